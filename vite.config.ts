@@ -1,0 +1,18 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+// The stand-in server listens here during `npm run dev`; the app talks to it through the proxy so that
+// requests stay same-origin (gzip bodies would otherwise need a CORS preflight).
+const devServerTarget = process.env.VANTOREL_DEVSERVER_URL ?? "http://127.0.0.1:8787";
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    proxy: {
+      "/api": devServerTarget,
+      "/emojis": devServerTarget,
+      "/assets/public.pem": devServerTarget,
+      "/ws": { target: devServerTarget, ws: true },
+    },
+  },
+});
