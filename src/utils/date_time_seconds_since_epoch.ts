@@ -1,0 +1,1 @@
+export { secondsSinceEpoch } from "./clock";
