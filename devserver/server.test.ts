@@ -1,0 +1,417 @@
+// @vitest-environment node
+import { constants, generateKeyPairSync, publicEncrypt, randomUUID } from "node:crypto";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { resolveDeviceIdMarkers } from "./device_id";
+import { type DevServer, startDevServer } from "./server";
+import { resolveInside } from "./static_files";
+import { isLoopbackAddress } from "./test_controls";
+
+const noon = Date.UTC(2026, 11, 21, 12) / 1000;
+const today = "2026-12-21";
+
+let keyDir: string;
+let appDir: string;
+let server: DevServer;
+let publicPem: string;
+
+interface Answer {
+  status: number;
+  text: string;
+  json: unknown;
+}
+
+async function answerOf(response: Response): Promise<Answer> {
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, text, json };
+}
+
+async function post(
+  path: string,
+  body: unknown,
+  { gzip = true, lang = "en" }: { gzip?: boolean; lang?: string } = {},
+): Promise<Answer> {
+  const text = JSON.stringify(body);
+  const response = await fetch(new URL(path, server.url), {
+    method: "POST",
+    headers: {
+      "content-type": "application/json",
+      "accept-language": lang,
+      ...(gzip ? { "content-encoding": "gzip" } : {}),
+    },
+    body: gzip ? gzipSync(text) : text,
+  });
+  return answerOf(response);
+}
+
+async function get(path: string): Promise<Answer> {
+  return answerOf(await fetch(new URL(path, server.url)));
+}
+
+function encryptWith(pem: string, plain: string): string {
+  return publicEncrypt(
+    { key: pem, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: "sha1" },
+    Buffer.from(plain, "utf8"),
+  ).toString("base64");
+}
+
+function newDeviceId(): string {
+  const [start, end] = resolveDeviceIdMarkers();
+  return encryptWith(publicPem, `${start}${randomUUID()}${end}`);
+}
+
+async function secretOf(gameId: string): Promise<string> {
+  const { json } = await get(`/__test/secret?game_id=${gameId}`);
+  return (json as { secret_word: string }).secret_word;
+}
+
+function scoreBody(gameId: string, word: string, deviceId: string, extra: Record<string, unknown> = {}) {
+  return {
+    game_id: gameId,
+    word,
+    dependencies: {},
+    attempt: 1,
+    version: "1.0.0+1",
+    ...extra,
+    encrypted_device_id: deviceId,
+  };
+}
+
+beforeAll(async () => {
+  keyDir = mkdtempSync(join(tmpdir(), "vantorel-devserver-keys-"));
+  appDir = mkdtempSync(join(tmpdir(), "vantorel-devserver-app-"));
+  writeFileSync(join(appDir, "index.html"), "<!doctype html><title>app</title>");
+  mkdirSync(join(appDir, "assets"));
+  writeFileSync(join(appDir, "assets", "app.js"), "console.log(1);");
+  server = await startDevServer({ port: 0, keyDir, appDir });
+  publicPem = (await get("/assets/public.pem")).text;
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(keyDir, { recursive: true, force: true });
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await post("/__test/reset", {}, { gzip: false });
+  await post("/__test/now", { seconds: noon }, { gzip: false });
+});
+
+describe("games", () => {
+  it("lists the day's six games with their dependencies and key scores in descending rank order", async () => {
+    const { status, text, json } = await get("/api/games");
+    expect(status).toBe(200);
+    const games = json as Array<Record<string, unknown>>;
+    expect(games.map((game) => game.id)).toEqual([
+      `classic_${today}`,
+      `classic_enUS_${today}`,
+      `subscriber_${today}`,
+      `subscriber_enUS_${today}`,
+      `hidden_${today}`,
+      `hidden_enUS_${today}`,
+    ]);
+    expect(games.map((game) => game.type)).toEqual(games.map((game) => String(game.id).slice(0, -11)));
+    expect(games[0]).toMatchObject({ start_timestamp: noon - 43_200, end_timestamp: noon + 43_200 });
+    expect(games[2]?.dependencies).toEqual([`classic_${today}`]);
+    expect(games[3]?.dependencies).toEqual([`classic_enUS_${today}`]);
+    expect(games[4]).not.toHaveProperty("percentile_key_scores");
+    expect(text).toMatch(/"percentile_key_scores":\{"1000":1\.0,"999":0\.\d+,"990":[^}]*"1":-?0\.\d+\}/);
+
+    const { json: ids } = await get("/api/pastAndOngoingGameIds");
+    expect((ids as { game_ids: string[] }).game_ids).toEqual(
+      expect.arrayContaining([`classic_${today}`, "hidden_enUS_2026-12-20"]),
+    );
+  });
+
+  it("follows the pinned clock into the next day", async () => {
+    await post("/__test/now", { seconds: noon + 86_400 }, { gzip: false });
+    const { json } = await get("/api/games");
+    expect((json as Array<{ id: string }>)[0]?.id).toBe("classic_2026-12-22");
+  });
+});
+
+describe("word test", () => {
+  it("scores a gzip body or a plain one, and counts each winning device once", async () => {
+    const gameId = `classic_${today}`;
+    const secret = await secretOf(gameId);
+    const device = newDeviceId();
+
+    const secretAnswer = await post("/api/score", scoreBody(gameId, secret, device));
+    expect(secretAnswer.status).toBe(200);
+    expect(secretAnswer.text).toBe('{"score":1.0,"percentile":1000,"winner_count":1}');
+    expect((await post("/api/score", scoreBody(gameId, secret, device), { gzip: false })).json).toEqual({
+      score: 1,
+      percentile: 1000,
+      winner_count: 1,
+    });
+    expect(
+      (await post("/api/score", scoreBody(gameId, secret, newDeviceId(), { attempt: 3 }))).json,
+    ).toMatchObject({
+      winner_count: 2,
+    });
+    const { text } = await get("/api/winnerCounts?include_average_attempts=true&custom_game_id=custom%20id");
+    expect(text).toContain(`"${gameId}":2,`);
+    expect(text).toContain(`"average_attempts":{"${gameId}":2.0}`);
+    expect(text).toContain('"custom id":0');
+
+    const other = await post("/api/score", scoreBody(gameId, "chat", device));
+    expect(other.status).toBe(200);
+    expect(other.text).toMatch(/^\{"score":-?\d\.\d+(,"percentile":\d+)?\}$/);
+    const score = (other.json as { score: number }).score;
+    expect(score).toBeGreaterThanOrEqual(-1);
+    expect(score).toBeLessThan(1);
+  });
+
+  it.each([
+    ["missing", undefined],
+    ["not Base64", "not base64!"],
+    ["under another key", () => encryptWith(otherPem(), `${resolveDeviceIdMarkers().join(randomUUID())}`)],
+    ["without markers", () => encryptWith(publicPem, randomUUID())],
+    [
+      "not a version-4 UUID",
+      () => encryptWith(publicPem, resolveDeviceIdMarkers().join("1b4e28ba-2fa1-11d2-883f-0016d3cca427")),
+    ],
+  ])("refuses an identity %s with 403 and a detail that does not repeat it", async (_, make) => {
+    const deviceId = typeof make === "function" ? make() : make;
+    const body: Record<string, unknown> = { game_id: `classic_${today}`, word: "chat", attempt: 1 };
+    if (deviceId !== undefined) body.encrypted_device_id = deviceId;
+    const answer = await post("/api/score", body);
+    expect(answer.status).toBe(403);
+    const detail = (answer.json as { detail: string }).detail;
+    expect(detail).toMatch(/device identity/);
+    if (deviceId !== undefined) expect(answer.text).not.toContain(deviceId.slice(0, 20));
+  });
+
+  it.each([
+    ["en", "I don't know the word “zzqx”."],
+    ["fr-FR,fr;q=0.9", "Je ne connais pas le mot «\u00a0zzqx\u00a0»."],
+  ])("answers an unknown word with 404 in the request's language (%s)", async (lang, detail) => {
+    const answer = await post("/api/score", scoreBody(`classic_${today}`, "zzqx", newDeviceId()), { lang });
+    expect(answer).toMatchObject({ status: 404, json: { detail } });
+    expect((await post("/api/score", scoreBody("classic_1999-02-31", "chat", newDeviceId()))).status).toBe(
+      404,
+    );
+  });
+
+  it("keeps a bonus game locked until its dependency's secret word is sent", async () => {
+    const classicSecret = await secretOf(`classic_${today}`);
+    const bonusId = `subscriber_${today}`;
+    const device = newDeviceId();
+    for (const found of [null, "chat"]) {
+      const locked = await post(
+        "/api/score",
+        scoreBody(bonusId, "chat", device, { dependencies: { [`classic_${today}`]: found } }),
+      );
+      expect(locked.status).toBe(403);
+      expect((locked.json as { detail: string }).detail).toMatch(/locked/);
+    }
+    const french = await post("/api/score", scoreBody(bonusId, "chat", device), { lang: "fr" });
+    expect((french.json as { detail: string }).detail).toMatch(/^Jeu verrouillé/);
+    const open = await post(
+      "/api/score",
+      scoreBody(bonusId, "chat", device, { dependencies: { [`classic_${today}`]: classicSecret } }),
+    );
+    expect(open.status).toBe(200);
+  });
+
+  it("hides scores of a hidden game until its secret word is known, then reveals them", async () => {
+    const gameId = `hidden_enUS_${today}`;
+    const secret = await secretOf(gameId);
+    const device = newDeviceId();
+    const words = ["bread", "river", "stone"].filter((word) => word !== secret);
+
+    for (const word of words) {
+      const hidden = await post("/api/score", scoreBody(gameId, word, device));
+      expect(hidden.text).toBe('{"score":-2.0}');
+    }
+    expect((await post("/api/score", scoreBody(gameId, secret, device))).text).toBe(
+      '{"score":1.0,"percentile":1000,"winner_count":1}',
+    );
+    const afterWin = await post("/api/score", scoreBody(gameId, "apple", device, { secret_word: secret }));
+    expect((afterWin.json as { score: number }).score).toBeGreaterThanOrEqual(-1);
+
+    const scoresBody = { game_id: gameId, words, secret_word: secret, encrypted_device_id: device };
+    expect((await post("/api/scores", { ...scoresBody, secret_word: "apple" })).status).toBe(403);
+    const revealed = await post("/api/scores", scoresBody);
+    expect(revealed.status).toBe(200);
+    const byWord = revealed.json as Record<string, { score: number }>;
+    expect(Object.keys(byWord)).toEqual(words);
+    expect(revealed.text).toMatch(/^\{"bread":\{"score":-?\d\.\d+/);
+    for (const word of words) {
+      const single = await post("/api/score", scoreBody(gameId, word, device, { secret_word: secret }));
+      expect(single.json).toEqual(byWord[word]);
+    }
+  });
+
+  it.each([
+    ["not JSON", "{"],
+    ["not an object", "[]"],
+    ["a word that is not a text", JSON.stringify({ game_id: "x", word: 3 })],
+  ])("refuses a body that is %s with 400", async (_, text) => {
+    const response = await fetch(new URL("/api/score", server.url), {
+      method: "POST",
+      headers: { "content-encoding": "gzip" },
+      body: gzipSync(text),
+    });
+    expect(await answerOf(response)).toMatchObject({ status: 400, json: { detail: expect.any(String) } });
+  });
+});
+
+function otherPem(): string {
+  return generateKeyPairSync("rsa", { modulusLength: 2048 })
+    .publicKey.export({ type: "spki", format: "pem" })
+    .toString();
+}
+
+describe("test controls", () => {
+  it("fails the next requests of a path with a detail, a raw body or nothing, then answers again", async () => {
+    await post(
+      "/__test/fail",
+      { path: "/api/games", count: 2, status: 503, detail: "Down" },
+      { gzip: false },
+    );
+    await post("/__test/fail", { path: "/api/games", status: 500, body: "oops" }, { gzip: false });
+    await post("/__test/fail", { path: "/api/games", status: 502 }, { gzip: false });
+    expect(await get("/api/games")).toMatchObject({ status: 503, json: { detail: "Down" } });
+    expect(await get("/api/games")).toMatchObject({ status: 503, json: { detail: "Down" } });
+    expect(await get("/api/games")).toMatchObject({ status: 500, text: "oops" });
+    expect(await get("/api/games")).toMatchObject({ status: 502, text: "" });
+    expect((await get("/api/games")).status).toBe(200);
+  });
+
+  it("records requests with their headers and gunzipped bodies", async () => {
+    await post("/api/getPoints", { encrypted_device_id: newDeviceId() }, { lang: "fr" });
+    await get("/api/news?id_gt=0&platform=android");
+    const { json } = await get("/__test/requests");
+    const [points, news] = json as Array<{
+      method: string;
+      path: string;
+      headers: Record<string, string>;
+      body: string;
+      gzipped: boolean;
+    }>;
+    expect(points).toMatchObject({ method: "POST", path: "/api/getPoints", gzipped: true });
+    expect(points?.headers["accept-language"]).toBe("fr");
+    expect(points?.headers["content-encoding"]).toBe("gzip");
+    expect(Object.keys(JSON.parse(points?.body ?? "{}"))).toEqual(["encrypted_device_id"]);
+    expect(news).toMatchObject({
+      method: "GET",
+      path: "/api/news?id_gt=0&platform=android",
+      body: "",
+      gzipped: false,
+    });
+  });
+
+  it("holds a hung request open while later ones answer, and reset clears hangs, failures and winners", async () => {
+    await post("/__test/hang", { path: "/api/communityGames", count: 1 }, { gzip: false });
+    let settled = false;
+    const hung = fetch(new URL("/api/communityGames", server.url)).finally(() => {
+      settled = true;
+    });
+    hung.catch(() => {});
+    while (((await get("/__test/requests")).json as unknown[]).length === 0) {
+      // Waits for the hung request to reach the server.
+    }
+    expect((await get("/api/communityGames")).status).toBe(200);
+    expect(settled).toBe(false);
+
+    const gameId = `classic_enUS_${today}`;
+    const secret = await secretOf(gameId);
+    await post("/api/score", scoreBody(gameId, secret, newDeviceId()));
+    await post("/__test/fail", { path: "/api/score", count: 5, status: 500 }, { gzip: false });
+    await post("/__test/reset", {}, { gzip: false });
+    await expect(hung).rejects.toThrow();
+    expect((await get("/__test/requests")).json).toEqual([]);
+    expect((await post("/api/score", scoreBody(gameId, secret, newDeviceId()))).json).toMatchObject({
+      winner_count: 1,
+    });
+  });
+
+  it.each([
+    ["another origin", { origin: "http://evil.example" }],
+    ["a foreign host name", { host: "evil.example" }],
+  ])("refuses a local request from %s", async (_, headers) => {
+    const status = await new Promise<number>((done, fail) => {
+      request({ host: "127.0.0.1", port: server.port, path: "/__test/requests", headers }, (res) => {
+        res.resume();
+        done(res.statusCode ?? 0);
+      })
+        .on("error", fail)
+        .end();
+    });
+    expect(status).toBe(403);
+  });
+
+  it.each([
+    ["127.0.0.1", true],
+    ["127.8.9.10", true],
+    ["::1", true],
+    ["::ffff:127.0.0.1", true],
+    ["10.0.0.1", false],
+    ["::ffff:192.168.1.2", false],
+    ["128.0.0.1", false],
+    ["fe80::1", false],
+    [undefined, false],
+  ])("treats %s as loopback: %s", (address, loopback) => {
+    expect(isLoopbackAddress(address)).toBe(loopback);
+  });
+});
+
+describe("static app and unknown paths", () => {
+  it.each([
+    ["/assets/app.js", 200, "text/javascript"],
+    ["/rooms/abc", 200, "text/html"],
+    ["/", 200, "text/html"],
+    ["/missing.js", 404, "application/json"],
+    ["/api/unknown", 404, "application/json"],
+  ])("GET %s answers %i (%s)", async (path, status, type) => {
+    const response = await fetch(new URL(path, server.url));
+    expect(response.status).toBe(status);
+    expect(response.headers.get("content-type")).toContain(type);
+    if (status === 404) expect(await response.json()).toEqual({ detail: "Not found" });
+  });
+
+  it.each([
+    "/../../etc/passwd",
+    "/%2e%2e/%2e%2e/etc/passwd",
+    "/assets/..%2f..%2f..%2fetc%2fpasswd",
+    "/..%5c..%5cetc%5cpasswd",
+  ])("never serves a file outside the app folder for %s", async (path) => {
+    expect(resolveInside(appDir, path)).toBeUndefined();
+    // Sent as-is, without the normalisation that fetch applies.
+    const { status, body } = await new Promise<{ status: number; body: string }>((done, fail) => {
+      request({ host: "127.0.0.1", port: server.port, path }, (res) => {
+        let body = "";
+        res.on("data", (chunk) => {
+          body += String(chunk);
+        });
+        res.on("end", () => done({ status: res.statusCode ?? 0, body }));
+      })
+        .on("error", fail)
+        .end();
+    });
+    expect(body).not.toContain("root:");
+    expect(status === 404 || body.includes("<title>app</title>")).toBe(true);
+  });
+
+  it("reuses the stored key pair on the next start", async () => {
+    const again = await startDevServer({ port: 0, keyDir });
+    try {
+      expect(await (await fetch(new URL("/assets/public.pem", again.url))).text()).toBe(publicPem);
+      expect(publicPem).toMatch(/^-----BEGIN PUBLIC KEY-----/);
+    } finally {
+      await again.close();
+    }
+  });
+});
