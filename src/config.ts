@@ -8,11 +8,21 @@ function setting(name: string, fallback: string): string {
   return typeof value === "string" && value !== "" ? value : fallback;
 }
 
+const builtServerOrigin = setting("VITE_SERVER_ORIGIN", "");
+let serverOrigin = builtServerOrigin;
+
 /**
  * The game server's origin (scheme, host and port). Empty means the origin the app was served from, which
  * is how both the stand-in server and the dev proxy are reached.
  */
-export const serverOrigin = setting("VITE_SERVER_ORIGIN", "");
+export function getServerOrigin(): string {
+  return serverOrigin;
+}
+
+/** Points every address at another server (a stand-in started by a test); `undefined` restores the build's. */
+export function setServerOriginForTests(origin: string | undefined): void {
+  serverOrigin = origin === undefined ? builtServerOrigin : origin.replace(/\/+$/, "");
+}
 
 /** Where the server's RSA public key (PEM) is read from. */
 export const publicKeyUrl = setting("VITE_PUBLIC_KEY_URL", "assets/public.pem");

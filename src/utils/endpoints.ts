@@ -1,17 +1,18 @@
 // Every address of the game server. Query values are percent-encoded: game ids are plain text on the
 // server, so ordinary ids come out unchanged, and an unusual id cannot change the query.
-import { serverOrigin } from "../config";
+import { getServerOrigin } from "../config";
 import { type Lang, langName } from "../models/lang";
 
 const q = encodeURIComponent;
 const platform = "platform=android";
 
 function api(pathAndQuery: string): string {
-  return `${serverOrigin}${pathAndQuery}`;
+  return `${getServerOrigin()}${pathAndQuery}`;
 }
 
 function webSocketOrigin(): string {
-  const origin = serverOrigin !== "" ? serverOrigin : typeof location !== "undefined" ? location.origin : "";
+  const configured = getServerOrigin();
+  const origin = configured !== "" ? configured : typeof location !== "undefined" ? location.origin : "";
   return origin.replace(/^http/, "ws");
 }
 

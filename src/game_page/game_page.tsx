@@ -1,0 +1,332 @@
+// The one page of the game: app bar with the word input, the words of the current game best first, the
+// locked-game card, the bottom button and the celebration. Its logic lives in GamePageState; this view
+// lends it the input, the scroll position and the dialogs.
+import { type ReactNode, useEffect, useReducer, useRef } from "react";
+import { isFrench, tr } from "../l10n/app_localizations";
+import { CommunityGame, CustomGame } from "../models/game_kinds";
+import type { News } from "../models/news";
+import { useMountedRef, useViewContext } from "../utils/app_scope";
+import { secondsSinceEpoch } from "../utils/clock";
+import { showVantorelDialog } from "../utils/dialog_utils";
+import { popPage, pushPage } from "../utils/navigation";
+import { animateScrollTo } from "../utils/scroll_animation";
+import { fetchPointsAfterCommunityGame } from "./game_page_points";
+import { type GamePageHost, GamePageState } from "./game_page_state";
+import { MultiplayerController } from "./multiplayer_controller";
+import {
+  PlainCelebration,
+  PlainGameSelector,
+  PlainLatestWord,
+  PlainListHeader,
+  PlainLoadingBar,
+  PlainWordInput,
+  PlainWordList,
+} from "./plain/plain_views";
+import { snapRestingOffset } from "./snap_scroll_physics";
+import { lockedGameText } from "./stack/main/app_bar/content/locked_game_text";
+import { WordScoreController } from "./word_score_controller";
+import type { WordScoreManager } from "./word_score_manager";
+
+/** The scroll offset at which the app bar is fully collapsed. */
+const collapsedOffset = 505;
+const expandedAppBarHeight = 563;
+const collapsedAppBarHeight = 58;
+const autoScrollMs = 400;
+
+function autoScrollPage(scroller: HTMLElement | null, onlyForward: boolean, offset: number): void {
+  if (scroller === null) return;
+  if (onlyForward && scroller.scrollTop >= offset) return;
+  animateScrollTo(scroller, offset, autoScrollMs);
+}
+
+function Dialog({ title, children, onClose }: { title: string; children: ReactNode; onClose: () => void }) {
+  return (
+    <div style={{ padding: 24 }}>
+      <h2 style={{ marginTop: 0 }}>{title}</h2>
+      {children}
+      <div style={{ textAlign: "right", marginTop: 16 }}>
+        <button type="button" className="vantorel-button text" onClick={onClose}>
+          OK
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function TutorialPlaceholder({ french }: { french: boolean }) {
+  return (
+    <div
+      style={{
+        padding: 24,
+        display: "flex",
+        flexDirection: "column",
+        gap: 16,
+        height: "100%",
+        boxSizing: "border-box",
+      }}
+    >
+      <h1>{french ? "Bienvenue\u00a0!" : "Welcome!"}</h1>
+      <p>
+        {french
+          ? "Trouve le mot secret\u00a0: chaque mot proposé reçoit un score selon sa proximité de sens avec lui."
+          : "Find the secret word: every word you test gets a score for how close its meaning is to it."}
+      </p>
+      <button
+        type="button"
+        className="vantorel-button"
+        data-testid="tutorial-close"
+        onClick={() => popPage()}
+      >
+        {french ? "Jouer" : "Play"}
+      </button>
+    </div>
+  );
+}
+
+export function GamePage() {
+  const context = useViewContext();
+  const mounted = useMountedRef();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const contextRef = useRef(context);
+  contextRef.current = context;
+
+  const stateRef = useRef<GamePageState | undefined>(undefined);
+  if (stateRef.current === undefined) {
+    const autoScroll = (onlyForward: boolean, offset: number) =>
+      autoScrollPage(scrollRef.current, onlyForward, offset);
+    const l10n = () => contextRef.current.l10n;
+    const host: GamePageHost = {
+      get context() {
+        return contextRef.current;
+      },
+      rebuild,
+      isMounted: () => mounted.current,
+      wordInput: {
+        hasFocus: () => inputRef.current !== null && document.activeElement === inputRef.current,
+        focus: () => inputRef.current?.focus(),
+        unfocus: () => inputRef.current?.blur(),
+        setText: (text) => {
+          const input = inputRef.current;
+          if (input === null) return;
+          input.value = text;
+          input.focus();
+          input.setSelectionRange(text.length, text.length);
+        },
+      },
+      autoScrollToTop: () => {
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        autoScroll(false, 0);
+      },
+      openNewsDialog: (news: News[], onSeen: () => void) => {
+        void showVantorelDialog<void>((close) => (
+          <Dialog title={tr(l10n(), "News", "Nouveautés")} onClose={() => close()}>
+            {news.map((item) => (
+              <section key={item.id}>
+                <h3>{item.title}</h3>
+                <p style={{ whiteSpace: "pre-wrap" }}>{item.body}</p>
+              </section>
+            ))}
+          </Dialog>
+        )).then(onSeen);
+      },
+      openUpdateDialog: () => {
+        void showVantorelDialog<void>(
+          (close) => (
+            <Dialog title={tr(l10n(), "Update available", "Mise à jour disponible")} onClose={() => close()}>
+              <p>
+                {tr(
+                  l10n(),
+                  "A new version of the app is available.",
+                  "Une nouvelle version de l'application est disponible.",
+                )}
+              </p>
+            </Dialog>
+          ),
+          undefined,
+          { barrierDismissible: true, enableHapticFeedback: false },
+        );
+      },
+      openTutorial: () => {
+        void pushPage(() => <TutorialPlaceholder french={isFrench(l10n())} />, { transition: "fade" });
+      },
+    };
+    stateRef.current = new GamePageState(host);
+  }
+  const state = stateRef.current;
+
+  useEffect(() => {
+    // The first-frame start: after the first paint, as the loading needs a laid-out page.
+    const frame = requestAnimationFrame(() => state.start());
+    return () => {
+      cancelAnimationFrame(frame);
+      state.dispose();
+    };
+  }, [state]);
+
+  // Snapping: a scroll may not come to rest inside the zones around the collapsed app bar.
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (scroller === null) return;
+    const onScrollEnd = () => {
+      const target = snapRestingOffset(scroller.scrollTop);
+      if (target !== scroller.scrollTop) animateScrollTo(scroller, target, 200);
+    };
+    scroller.addEventListener("scrollend", onScrollEnd);
+    return () => scroller.removeEventListener("scrollend", onScrollEnd);
+  }, []);
+
+  const manager = WordScoreController.currentManager;
+  const locked = manager === undefined || manager.game.isLocked;
+  const sideInset = "max(0px, calc((100vw - 500px) / 3))";
+  const placeholder = locked
+    ? lockedGameText(manager?.game, context.l10n)
+    : (manager?.hint ?? tr(context.l10n, "Test a word", "Proposer un mot"));
+
+  const onGameSelected = (selected: WordScoreManager) => {
+    WordScoreController.currentManager = selected;
+    rebuild();
+  };
+
+  return (
+    <div style={{ position: "relative", height: "100%" }}>
+      <div
+        ref={scrollRef}
+        data-testid="game-page-scroll"
+        style={{ height: "100%", overflowY: "auto", overflowX: "hidden", overscrollBehavior: "contain" }}
+      >
+        <header
+          style={{
+            height: `calc(${expandedAppBarHeight - collapsedAppBarHeight}px + var(--vantorel-safe-top))`,
+            background: "var(--vantorel-app-bar-background)",
+            color: "var(--vantorel-app-bar-foreground)",
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "flex-end",
+            paddingTop: "var(--vantorel-safe-top)",
+            boxSizing: "border-box",
+          }}
+        >
+          <h1 style={{ margin: "0 12px", fontSize: 28 }}>Vantorel</h1>
+          {state.isLoading && WordScoreController.managers.length === 0 ? (
+            <p data-testid="games-loading" style={{ margin: "8px 12px" }}>
+              {tr(context.l10n, "Loading games…", "Chargement des jeux…")}
+            </p>
+          ) : (
+            <PlainGameSelector onSelected={onGameSelected} />
+          )}
+        </header>
+        <div
+          style={{
+            position: "sticky",
+            top: 0,
+            zIndex: 2,
+            height: collapsedAppBarHeight,
+            background: "var(--vantorel-app-bar-background)",
+            color: "var(--vantorel-app-bar-foreground)",
+          }}
+        >
+          <PlainWordInput
+            inputRef={inputRef}
+            locked={locked}
+            placeholder={placeholder}
+            onWord={(word) => void state.onNewSanitizedWord(word)}
+            onFocus={() => autoScrollPage(scrollRef.current, true, collapsedOffset)}
+          />
+        </div>
+        <div style={{ paddingLeft: sideInset, paddingRight: sideInset }}>
+          {manager !== undefined && (
+            <PlainListHeader key={`WordScoreListHeader_${manager.game.id}`} manager={manager} />
+          )}
+          {manager !== undefined && !locked && (
+            <>
+              <PlainLatestWord
+                key={`LatestWordScoreCarouselHeader_${manager.game.id}`}
+                manager={manager}
+                onTap={(word) => state.setWordInputText(word)}
+              />
+              <PlainLoadingBar />
+              <PlainWordList manager={manager} onTap={(word) => state.setWordInputText(word)} />
+            </>
+          )}
+          {manager !== undefined && locked && manager.game.dependencies.length > 0 && (
+            <div
+              data-testid="locked-card"
+              style={{
+                margin: 24,
+                padding: 24,
+                borderRadius: 12,
+                textAlign: "center",
+                boxShadow: "0 2px 8px var(--vantorel-shadow)",
+                background: "var(--vantorel-dialog-background)",
+              }}
+            >
+              <div style={{ fontSize: 42 }} aria-hidden>
+                🔒
+              </div>
+              <h2>{tr(context.l10n, "Game is locked", "Jeu verrouillé")}</h2>
+              <p style={{ fontSize: 13 }}>
+                {`${lockedGameText(manager.game, context.l10n)} ${tr(context.l10n, "before you can play this one.", "pour pouvoir jouer à celui-ci.")}`}
+              </p>
+            </div>
+          )}
+        </div>
+        <div style={{ minHeight: 527, paddingBottom: "var(--vantorel-safe-bottom)" }} />
+      </div>
+      <BottomButton manager={manager} locked={locked} />
+      <PlainCelebration
+        onClose={() => {
+          rebuild();
+          if (WordScoreController.currentManager?.game instanceof CommunityGame)
+            fetchPointsAfterCommunityGame();
+        }}
+      />
+    </div>
+  );
+}
+
+function BottomButton({ manager, locked }: { manager: WordScoreManager | undefined; locked: boolean }) {
+  const context = useViewContext();
+  if (manager === undefined || manager.game instanceof CommunityGame) return null;
+  const won = manager.result !== undefined;
+  if (
+    !won &&
+    (locked || MultiplayerController.roomId === undefined || MultiplayerController.isEnabled(manager.game.id))
+  )
+    return null;
+  const game = manager.game;
+  let label: string;
+  if (game instanceof CustomGame && game.isOwner) {
+    label =
+      secondsSinceEpoch() < game.endTimestamp
+        ? tr(context.l10n, "End now", "Interrompre")
+        : tr(context.l10n, "Delete", "Supprimer");
+  } else if (won) {
+    label = tr(context.l10n, "Share", "Partager");
+  } else {
+    label = tr(context.l10n, "Enable", "Activer");
+  }
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 24,
+        display: "flex",
+        justifyContent: "center",
+      }}
+    >
+      <button
+        type="button"
+        data-testid="bottom-button"
+        className="vantorel-button"
+        style={{ boxShadow: "0 3px 6px var(--vantorel-shadow)" }}
+      >
+        {label}
+      </button>
+    </div>
+  );
+}

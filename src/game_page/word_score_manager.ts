@@ -1,0 +1,545 @@
+// The word-score store of one game: its words best first and in attempt order, the latest word, the word
+// test against "/api/score", the reveal of a hidden-score game, and the words kept on the device.
+import { tr } from "../l10n/app_localizations";
+import type { Game } from "../models/game";
+import {
+  CommunityGame,
+  CustomGame,
+  HiddenGame,
+  HiddenGameEnUs,
+  isHiddenScoreGame,
+} from "../models/game_kinds";
+import {
+  bestFirst,
+  HistoricalWordScore,
+  readStoredWordScores,
+  WordScore,
+  WordScoreWithInsertIndex,
+  writeStoredWordScores,
+} from "../models/word_score";
+import { getAnalytics } from "../platform/analytics";
+import { getGamesService } from "../platform/games_service";
+import type { PreferencesStore } from "../platform/preferences";
+import {
+  checkWordScoreAchievements,
+  unlockAlreadyTestedWordAchievement,
+  unlockVictoryAchievements,
+} from "../utils/achievements";
+import { clock, secondsSinceEpoch, startTimer } from "../utils/clock";
+import { fetchClueCosts } from "../utils/clue_costs";
+import { getEncryptedDeviceId } from "../utils/encrypted_device_id";
+import { scoreApiUri, scoresApiUri } from "../utils/endpoints";
+import { gamesServicesSaveGameGuard } from "../utils/games_services_utils";
+import { HttpException, httpPost, version } from "../utils/http_utils";
+import { type JsonObject, type JsonValue, type JsonWritable, jsonEncode } from "../utils/json_codec";
+import { asObject, read } from "../utils/json_read";
+import { asyncJsonDecode, asyncJsonEncode } from "../utils/json_utils";
+import { Logger } from "../utils/logger";
+import type { NoticeHost } from "../utils/notice_host";
+import { tryUpdateNotificationToken } from "../utils/notification_utils";
+import { PointsController } from "../utils/points_controller";
+import { parseResponseDetail } from "../utils/response_detail_utils";
+import { showAnimatedEmojiSnackBar } from "../utils/show_animated_emoji_snack_bar";
+import { VibrationController } from "../utils/vibration_controller";
+import type { ViewContext } from "../utils/view_context";
+import type { WinnerCountController } from "../utils/winner_count_controller";
+import { CommunityGameManagers } from "./community_game_managers";
+import { MultiplayerController } from "./multiplayer_controller";
+import { GamePage, hideClueHint, showClueHint } from "./screen_slots";
+import { WordScoreController } from "./word_score_controller";
+
+const log = new Logger("WordScoreManager");
+
+/** A word test that got no usable answer. */
+export class NetworkException extends Error {
+  constructor(cause?: unknown) {
+    super("The word test got no usable answer", cause === undefined ? undefined : { cause });
+    this.name = "NetworkException";
+  }
+}
+
+/** A word test that the server refused; `detail` is the server's text. */
+export class BackendException extends Error {
+  constructor(readonly detail: string) {
+    super(detail);
+    this.name = "BackendException";
+  }
+}
+
+/** Refused with HTTP 403. */
+export class ForbiddenException extends BackendException {
+  constructor(detail: string) {
+    super(detail);
+    this.name = "ForbiddenException";
+  }
+}
+
+/** Refused with HTTP 404. */
+export class NotFoundException extends BackendException {
+  constructor(detail: string) {
+    super(detail);
+    this.name = "NotFoundException";
+  }
+}
+
+const wordScoresPrefPrefix = "wordScores.";
+
+export function getWordScoresPrefKey(gameId: string): string {
+  return wordScoresPrefPrefix + gameId;
+}
+
+/** A game's stored words in attempt order; throws FormatException when the text is not the stored form. */
+export async function getWordScores(gameId: string, prefs: PreferencesStore): Promise<HistoricalWordScore[]> {
+  const text = prefs.getString(getWordScoresPrefKey(gameId));
+  if (text === undefined) return [];
+  const words = readStoredWordScores(await asyncJsonDecode(text));
+  return words.map((word, index) => HistoricalWordScore.from(index, word));
+}
+
+const noticeDurationMs = 10_000;
+const pointsRefreshDelayMs = 4_000;
+const dayInSeconds = 86_400;
+const clueHintAttempts: readonly number[] = [20, 60, 100];
+
+/** The free clue announced at an attempt: the top 10 at the 100th, the top 100 at the 60th, else the top 1,000. */
+function freeClueRankAt(attempt: number): number {
+  if (attempt === 100) return 10;
+  if (attempt === 60) return 100;
+  return 1000;
+}
+
+/** The length of a ranked word's progress-bar animation. */
+function progressBarAnimationMs(percentile: number): number {
+  return percentile * 2 + 500;
+}
+
+function sameWords(answer: JsonObject, sent: readonly string[]): boolean {
+  const expected = new Set(sent);
+  return answer.size === expected.size && [...answer.keys()].every((word) => expected.has(word));
+}
+
+export class WordScoreManager<G extends Game = Game> {
+  readonly game: G;
+  readonly prefs: PreferencesStore;
+  /** The server's hint of a community game, shown as the input's placeholder. */
+  readonly hint: string | undefined;
+  /** Best first. */
+  readonly wordScores: HistoricalWordScore[] = [];
+  /** Attempt order; the same entries as `wordScores`. */
+  readonly history = new Map<string, HistoricalWordScore>();
+  latest: HistoricalWordScore | undefined;
+
+  // Saves overlap (the encoding finishes later): only the latest one started may write.
+  private saveSequence = 0;
+  // A superseded save that was to reach the saved game hands that on to the save that replaces it.
+  private savedGameWritePending = false;
+
+  constructor(
+    game: G,
+    prefs: PreferencesStore,
+    initialWords: Iterable<WordScore>,
+    options: { hint?: string } = {},
+  ) {
+    this.game = game;
+    this.prefs = prefs;
+    this.hint = options.hint;
+    for (const word of initialWords) {
+      if (this.history.has(word.word)) continue;
+      const entry = HistoricalWordScore.from(this.history.size, word);
+      this.history.set(entry.word, entry);
+      this.wordScores.push(entry);
+      this.latest = entry;
+    }
+    this.wordScores.sort(bestFirst);
+  }
+
+  private get _wordScoresPrefKey(): string {
+    return getWordScoresPrefKey(this.game.id);
+  }
+
+  get attempts(): number {
+    return this.history.size;
+  }
+
+  /** The found secret word, or undefined while it is not found. */
+  get result(): HistoricalWordScore | undefined {
+    const best = this.wordScores[0];
+    return this.history.size > 0 && best !== undefined && best.score === 1.0 ? best : undefined;
+  }
+
+  get isNew(): boolean {
+    if (this.game instanceof CommunityGame) {
+      if (!CommunityGameManagers.isNew(this.game.id) || this.result !== undefined) return false;
+    } else if (this.history.size > 0) {
+      return false;
+    }
+    return secondsSinceEpoch() < this.game.endTimestamp;
+  }
+
+  getFromHistory(index: number): HistoricalWordScore | undefined {
+    const latest = this.latest;
+    if (latest !== undefined && latest.index === index) return latest;
+    let position = 0;
+    for (const entry of this.history.values()) {
+      if (position === index) return entry;
+      position++;
+    }
+    return undefined;
+  }
+
+  /** The first place whose entry the new word compares greater than or equal to; undefined for a known word. */
+  private _getInsertIndex(word: WordScore): number | undefined {
+    if (this.history.has(word.word)) return undefined;
+    const index = this.wordScores.findIndex((entry) => word.compareTo(entry) >= 0);
+    return index === -1 ? this.wordScores.length : index;
+  }
+
+  private _insert(entry: HistoricalWordScore): number | undefined {
+    const index = this._getInsertIndex(entry);
+    if (index === undefined) return undefined;
+    this.wordScores.splice(index, 0, entry);
+    this.history.set(entry.word, entry);
+    return index;
+  }
+
+  /** Adds one scored word: the player's own, a teammate's, a community player's or a clue's. */
+  onNew(
+    save: boolean,
+    controller: WinnerCountController | undefined,
+    wordScore: WordScore,
+    options: { isFromRestTestCall?: boolean } = {},
+  ): void {
+    const isFromRestTestCall = options.isFromRestTestCall ?? false;
+    if (wordScore.winnerCount !== undefined && controller !== undefined) {
+      controller.setFor(wordScore.winnerCount, this.game.id, save);
+    }
+    const entry = HistoricalWordScore.from(this.history.size, wordScore);
+    const insertIndex = this._insert(entry);
+    if (insertIndex === undefined) return;
+    const newWord = new WordScoreWithInsertIndex(wordScore, insertIndex);
+    this.latest = entry;
+    if (save) void this.saveWordScores(true);
+
+    const isFromOtherPlayer = this.game instanceof CommunityGame && !isFromRestTestCall;
+    if (!isFromOtherPlayer) {
+      const analytics = getAnalytics();
+      const gameId = this.game.id;
+      const report = (event: Promise<void>) =>
+        event.catch((error: unknown) => log.fine("Couldn't report analytics event", error));
+      if (this.history.size === 1) void report(analytics.levelStart(gameId));
+      if (wordScore.score === 1.0) {
+        void report(analytics.levelEnd(gameId));
+        void report(analytics.postScore(this.history.size, { gameId }));
+      }
+      checkWordScoreAchievements(this, newWord);
+    }
+    if (this.game instanceof CommunityGame && wordScore.score === 1.0) {
+      this.game.foundTimestamp = secondsSinceEpoch();
+    }
+    WordScoreController.triggerListeners(
+      () => this._onVictory(isFromOtherPlayer),
+      !save,
+      isFromOtherPlayer,
+      this,
+      newWord,
+    );
+  }
+
+  /** Runs after the celebration delay of a word with score 1.0. */
+  private _onVictory(isFromOtherPlayer: boolean): void {
+    if (WordScoreController.currentManager === this) GamePage.scrollToTopHook.call();
+    if (isFromOtherPlayer) {
+      GamePage.refreshHook.call();
+      return;
+    }
+    void this._onGameOver();
+    unlockVictoryAchievements(this);
+  }
+
+  private async _onGameOver(): Promise<void> {
+    if (!isHiddenScoreGame(this.game)) return;
+    const revealed = await this._onHiddenGameOver();
+    // The current game's page is rebuilt when the player closes the congratulation card.
+    if (revealed && WordScoreController.currentManager !== this) GamePage.refreshHook.call();
+  }
+
+  /** Replaces the hidden scores with the real ones once the secret word is found. */
+  private async _onHiddenGameOver(): Promise<boolean> {
+    const found = this.result;
+    if (found === undefined) return false;
+    try {
+      const words = this.wordScores.slice(1).map((entry) => entry.word);
+      const body = new Map<string, JsonWritable>([
+        ["game_id", this.game.id],
+        ["words", words],
+        ["secret_word", found.word],
+        ["encrypted_device_id", await getEncryptedDeviceId(this.prefs)],
+      ]);
+      const response = await httpPost(scoresApiUri(), body, undefined, {
+        includeEncryptedDeviceId: false,
+        timeoutMs: 30_000,
+      });
+      const answer: JsonObject =
+        response.data === undefined ? new Map() : asObject(response.data, "the scores");
+      const expected = this.attempts - 1;
+      if (answer.size !== expected) {
+        log.warning(
+          `Ignoring scores ${jsonEncode(answer)} as count is different from expected value ${expected}`,
+        );
+        return false;
+      }
+      if (!sameWords(answer, words)) {
+        log.warning(
+          `Ignoring scores ${jsonEncode(answer)} as words are different from expected value ${jsonEncode(words)}`,
+        );
+        return false;
+      }
+      // Read every entry before anything changes, so a malformed answer leaves the words as they were.
+      const revealed = [...answer].map(([word, value]: [string, JsonValue]) => {
+        const o = asObject(value, `the score of "${word}"`);
+        return { word, score: read.real(o, "score"), percentile: read.optInt(o, "percentile") };
+      });
+      this.wordScores.length = 0;
+      this.wordScores.push(found);
+      for (const { word, score, percentile } of revealed) {
+        const index = this.history.get(word)?.index ?? this.history.size;
+        const entry = new HistoricalWordScore(index, word, score, percentile);
+        this.history.set(word, entry);
+        this.wordScores.push(entry);
+      }
+      this.wordScores.sort(bestFirst);
+      void this.saveWordScores(true);
+      return true;
+    } catch (error) {
+      log.warning("Couldn't fetch scores for hidden game", error);
+      return false;
+    }
+  }
+
+  /** Writes the words under the store's key and, when asked and switched on, to the game's saved game. */
+  async saveWordScores(toSavedGame: boolean): Promise<void> {
+    if (this.game instanceof CommunityGame) {
+      log.fine("Not saving word scores as this is a community game");
+      return;
+    }
+    const sequence = ++this.saveSequence;
+    if (toSavedGame) this.savedGameWritePending = true;
+    const text = await asyncJsonEncode(writeStoredWordScores(this.history.values()));
+    // A save started later holds newer words and writes them itself.
+    if (sequence !== this.saveSequence) return;
+    void this.prefs.setString(this._wordScoresPrefKey, text);
+    if (!this.savedGameWritePending) return;
+    this.savedGameWritePending = false;
+    const name = this.game.id;
+    void gamesServicesSaveGameGuard(this.prefs, () =>
+      getGamesService()
+        .writeSavedGame(name, text)
+        .catch((error: unknown) => log.warning("Couldn't write saved game", error)),
+    );
+  }
+
+  /** Merges words (of the game's saved game); true when any was added. */
+  loadExtraWordScores(words: Iterable<WordScore>): boolean {
+    let added = false;
+    for (const word of words) {
+      if (this.history.has(word.word)) continue;
+      const entry = HistoricalWordScore.from(this.history.size, word);
+      this.wordScores.push(entry);
+      this.history.set(entry.word, entry);
+      this.latest = entry;
+      added = true;
+    }
+    if (added) {
+      this.wordScores.sort(bestFirst);
+      void this.saveWordScores(false);
+    }
+    return added;
+  }
+
+  private _getDependencyResult(dependencyId: string): string | undefined {
+    try {
+      const store = WordScoreController.managers.find((manager) => manager.game.id === dependencyId);
+      if (store === undefined) throw new Error(`No store holds the game ${dependencyId}`);
+      return store.result?.word;
+    } catch (error) {
+      log.warning("Couldn't get dependency result", error);
+      return undefined;
+    }
+  }
+
+  private _schedulePointUpdateIfFirstAttemptOfTheDay(): void {
+    const dayAgo = secondsSinceEpoch() - dayInSeconds;
+    if (this.game.startTimestamp <= dayAgo) return;
+    const recentDailyStores = WordScoreController.managers.filter(
+      (manager) =>
+        !(manager.game instanceof CommunityGame) &&
+        !(manager.game instanceof CustomGame) &&
+        manager.game.startTimestamp > dayAgo,
+    );
+    if (recentDailyStores.every((manager) => manager.history.size === 0)) {
+      startTimer(pointsRefreshDelayMs, () => void PointsController.fetchPoints());
+    }
+  }
+
+  private async _showClueSnackBarIfFreeCluesAreAvailable(
+    context: ViewContext,
+    showFromMs: number,
+  ): Promise<void> {
+    const attempt = this.attempts + 1;
+    await fetchClueCosts(
+      context,
+      this.game.id,
+      attempt,
+      () => {},
+      (_costs, freeClues) => {
+        if ((freeClues.get(String(freeClueRankAt(attempt))) ?? 0) > 0) showClueHint(showFromMs);
+      },
+    );
+  }
+
+  /** The best word is the secret word and every other score is revealed. */
+  private get _isRevealedHiddenGame(): boolean {
+    if (!(this.game instanceof HiddenGame || this.game instanceof HiddenGameEnUs)) return false;
+    const [best, ...others] = this.wordScores;
+    return best?.score === 1.0 && others.every((entry) => entry.score >= -1.0);
+  }
+
+  private _buildRequestBody(word: string, appVersion: string): Map<string, JsonWritable> {
+    const dependencies = new Map<string, JsonWritable>();
+    for (const id of this.game.dependencies) dependencies.set(id, this._getDependencyResult(id) ?? null);
+    const body = new Map<string, JsonWritable>([
+      ["game_id", this.game.id],
+      ["word", word],
+      ["dependencies", dependencies],
+      ["attempt", this.attempts + 1],
+      ["version", appVersion],
+    ]);
+    const { roomId, teamId } = MultiplayerController;
+    if (roomId !== undefined && teamId !== undefined && MultiplayerController.isEnabled(this.game.id)) {
+      body.set(
+        "multiplayer",
+        new Map([
+          ["room_id", roomId],
+          ["team_id", teamId],
+        ]),
+      );
+    }
+    const found = this.result;
+    if (found !== undefined && this._isRevealedHiddenGame) body.set("secret_word", found.word);
+    return body;
+  }
+
+  private _showErrorNotice(notices: NoticeHost | undefined, emoji: string, bodyText: string): void {
+    void VibrationController.errorHapticFeedback();
+    showAnimatedEmojiSnackBar(notices, emoji, { bodyText, durationMs: noticeDurationMs });
+  }
+
+  /** The road of a tested word; throws the exceptions above when the server gives no usable score. */
+  async test(context: ViewContext, word: string): Promise<void> {
+    hideClueHint();
+    const notices = context.notices;
+    const l10n = context.l10n;
+
+    if (this.game instanceof CommunityGame) {
+      const required = CommunityGameManagers.pointRequirement ?? 0;
+      if ((PointsController.points ?? 0) < required) {
+        notices?.hideCurrent();
+        this._showErrorNotice(
+          notices,
+          "u203c_fe0f",
+          tr(
+            l10n,
+            `You need at least ${required} points to be allowed to participate in community games.`,
+            `Tu dois posséder au moins ${required} points pour pouvoir jouer aux jeux communautaires.`,
+          ),
+        );
+        return;
+      }
+    }
+
+    const known = this.history.get(word);
+    if (known !== undefined) {
+      notices?.hideCurrent();
+      this.latest = known;
+      if (this.game instanceof CommunityGame) {
+        this._showErrorNotice(
+          notices,
+          "u1f30d",
+          tr(
+            l10n,
+            `Word "${word}" has been tested already. Try a different word.`,
+            `Le mot "${word}" a déjà été proposé. Essaye un autre mot.`,
+          ),
+        );
+      } else {
+        unlockAlreadyTestedWordAchievement(context.prefs);
+      }
+      WordScoreController.triggerListeners(undefined, true, true, this, undefined);
+      return;
+    }
+
+    try {
+      const body = this._buildRequestBody(word, await version());
+      const response = await httpPost(scoreApiUri(), body, context, { timeoutMs: 10_000 });
+      const answer = response.data === undefined ? new Map() : asObject(response.data, "the score");
+      const score = read.real(answer, "score");
+      const percentile = read.optInt(answer, "percentile");
+      const winnerCount = read.optInt(answer, "winner_count");
+
+      if (this.game instanceof CommunityGame) {
+        if (CommunityGameManagers.isNew(this.game.id)) {
+          CommunityGameManagers.addPlayedCommunityGame(this.game.id);
+          startTimer(pointsRefreshDelayMs, () => void PointsController.fetchPoints());
+          if (context.mounted) {
+            void tryUpdateNotificationToken(
+              context,
+              tr(
+                l10n,
+                "Enable notifications to be alerted when a new community game starts.",
+                "Active les notifications pour être prévenu·e lorsqu'une nouvelle partie communautaire démarre.",
+              ),
+            );
+          }
+        }
+      } else if (!(this.game instanceof CustomGame)) {
+        this._schedulePointUpdateIfFirstAttemptOfTheDay();
+      }
+
+      const attempt = this.attempts + 1;
+      if (
+        score < 1 &&
+        context.mounted &&
+        this.game.hasClues &&
+        this.result === undefined &&
+        clueHintAttempts.includes(attempt)
+      ) {
+        const showFromMs =
+          clock.now() + 200 + (percentile === undefined ? 0 : progressBarAnimationMs(percentile));
+        void this._showClueSnackBarIfFreeCluesAreAvailable(context, showFromMs);
+      }
+
+      this.onNew(true, context.winnerCountController, new WordScore(word, score, percentile, winnerCount), {
+        isFromRestTestCall: true,
+      });
+      notices?.hideCurrent();
+    } catch (error) {
+      log.warning(`Couldn't test word "${word}"`, error);
+      notices?.hideCurrent();
+      throw toTestException(error, context);
+    }
+  }
+}
+
+function toTestException(error: unknown, context: ViewContext): Error {
+  if (!(error instanceof HttpException)) return new NetworkException(error);
+  const detail = parseResponseDetail(error.response, context.l10n, { orElse: () => "" });
+  if (detail === "") return new NetworkException(error);
+  switch (error.response?.statusCode) {
+    case 403:
+      return new ForbiddenException(detail);
+    case 404:
+      return new NotFoundException(detail);
+    default:
+      return new BackendException(detail);
+  }
+}

@@ -1,0 +1,23 @@
+import { type Curve, curves } from "./curves";
+
+/** Animates an element's vertical scroll position; a new animation of the same element replaces the old. */
+const running = new WeakMap<HTMLElement, number>();
+
+export function animateScrollTo(
+  element: HTMLElement,
+  target: number,
+  durationMs: number,
+  curve: Curve = curves.easeOut,
+): void {
+  const previous = running.get(element);
+  if (previous !== undefined) cancelAnimationFrame(previous);
+  const from = element.scrollTop;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / durationMs);
+    element.scrollTop = from + (target - from) * curve(t);
+    if (t < 1) running.set(element, requestAnimationFrame(step));
+    else running.delete(element);
+  };
+  running.set(element, requestAnimationFrame(step));
+}
