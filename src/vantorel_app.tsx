@@ -2,6 +2,7 @@
 // restores the vibration setting, then provides the store, the localisation and one WinnerCountController
 // to the page stack, whose home is the game page.
 import { useEffect, useMemo, useState } from "react";
+import { AnimationKeyframes } from "./design/animations";
 import { GamePage } from "./game_page/game_page";
 import { MessengerOverlay } from "./game_page/messenger/messenger_overlay";
 import { lookupAppLocalizations, resolveLocale } from "./l10n/app_localizations";
@@ -62,6 +63,7 @@ function RunningApp({ prefs }: { prefs: PreferencesStore }) {
 
   return (
     <AppScope services={services}>
+      <AnimationKeyframes />
       <div dir="ltr" style={{ height: "100%" }}>
         <NoticeHostView controller={notices}>
           <PageStack home={<GamePage />} />

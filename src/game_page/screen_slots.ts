@@ -14,6 +14,11 @@ export const LatestWordScoreCarousel = {
   latestWordHook: new Slot<(newWord: WordScoreWithInsertIndex | undefined, noAnimation: boolean) => void>(),
 } as const;
 
+/** The word-list header's transition as the app bar collapses, from 0 to 1 ((shrink offset - 449) / 56). */
+export const WordScoreListHeaderController = {
+  transitionHook: new Slot<(transition: number) => void>(),
+} as const;
+
 export const WordScoreList = {
   insertHook: new Slot<(newWord: WordScoreWithInsertIndex) => void>(),
 } as const;

@@ -1,0 +1,2 @@
+// Tokens of the app bar views.
+export {};

@@ -1,0 +1,2 @@
+// Tokens of the panel views.
+export {};

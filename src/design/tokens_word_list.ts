@@ -1,0 +1,2 @@
+// Tokens of the word list views.
+export {};
