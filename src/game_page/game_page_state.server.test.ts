@@ -15,6 +15,7 @@ const dayEndMs = Date.UTC(2026, 0, 11);
 
 let standIn: StandIn;
 let state: GamePageState | undefined;
+let lifeCycle: FakeLifeCycle;
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -30,7 +31,8 @@ beforeEach(async () => {
   await standIn.control("now", { seconds: nowMs / 1000 });
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
   vi.setSystemTime(nowMs);
-  setLifeCycleForTests(new FakeLifeCycle());
+  lifeCycle = new FakeLifeCycle();
+  setLifeCycleForTests(lifeCycle);
   setGamesServiceForTests(new RecordingGamesService());
 });
 
@@ -157,6 +159,24 @@ describe("loading the games from the server", () => {
     await vi.advanceTimersByTimeAsync(dayEndMs - nowMs);
     await until(() => WordScoreController.currentManager?.game.id === "classic_enUS_2026-01-11");
     expect(host.autoScrollToTop).toHaveBeenCalledTimes(1);
+  });
+
+  it("rotates at once on return when the day's games ended while the app was away", async () => {
+    const { state, host } = newState();
+    void state.initializeGames(false, host.context.prefs);
+    await until(() => !state.isLoading);
+    lifeCycle.emit("paused");
+
+    const backMs = dayEndMs + 3600_000;
+    await standIn.control("now", { seconds: backMs / 1000 });
+    vi.setSystemTime(backMs);
+    const logs = recordLogs();
+    lifeCycle.emit("resumed");
+    logs.stop();
+    expect(logs.records.map((r) => r.message)).toContain("Will rotate games in 0 ms");
+    await vi.advanceTimersByTimeAsync(0);
+    await until(() => WordScoreController.currentManager?.game.id === "classic_enUS_2026-01-11");
+    expect(await gamesRequests()).toHaveLength(2);
   });
 });
 

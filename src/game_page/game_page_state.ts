@@ -100,8 +100,9 @@ export class GamePageState {
   /** The word whose test failed last; cleared by every successful test. */
   lastFailedWord: string | undefined;
 
-  // Whether the registry holds the server's latest answer: only such a list, when none of its daily games
-  // is running, waits the longer floor before the next fetch (a stored list is refreshed at once).
+  // Whether the registry holds the server's latest answer and no daily game of it has been seen running:
+  // only such a list waits the longer floor before the next fetch. A stored list is refreshed at once, and
+  // so is a list whose games ended since (say while the app was away): that is a due rotation.
   private listIsFresh = false;
   private readonly otherTimers = new Set<CancellableTimer>();
   private disposed = false;
@@ -277,7 +278,9 @@ export class GamePageState {
     const ends = WordScoreController.managers
       .filter((m) => isDailyGame(m.game))
       .map((m) => m.game.endTimestamp);
-    const delayMs = rotationDelayMs(ends, clock.now(), minWaitSeconds, this.listIsFresh);
+    const nowMs = clock.now();
+    if (ends.some((end) => end * 1000 > nowMs)) this.listIsFresh = false;
+    const delayMs = rotationDelayMs(ends, nowMs, minWaitSeconds, this.listIsFresh);
     log.info(`Will rotate games in ${delayMs} ms`);
     this.rotationTimer = startTimer(delayMs, () => {
       this.rotationTimer = undefined;

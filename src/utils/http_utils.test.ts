@@ -138,7 +138,14 @@ describe("parseResponseDetail", () => {
     const stop = rootLogger.onRecord((r) => records.push(r));
     expect(parseResponseDetail(response, l10n)).toBe(expected);
     stop();
-    expect(records.some((r) => r.message.startsWith("Couldn't get error detail from response "))).toBe(warns);
+    const warnings = records.filter((r) => r.message.startsWith("Couldn't get error detail from response "));
+    expect(warnings.map((r) => [r.loggerName, r.level.name, r.message])).toEqual(
+      warns
+        ? [["ResponseDetailUtils", "WARNING", "Couldn't get error detail from response Internal error"]]
+        : [],
+    );
+    // The record carries the reading error, as every failure log does.
+    expect(warnings.every((r) => r.error !== undefined)).toBe(true);
   });
 
   it("uses the caller's fallback", () => {

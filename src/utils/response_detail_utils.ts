@@ -1,6 +1,7 @@
 import { type AppLocalizations, tr } from "../l10n/app_localizations";
 import type { HttpResponse } from "./http_utils";
-import { JsonNumber, jsonEncode } from "./json_codec";
+import { JsonNumber, type JsonObject, jsonEncode } from "./json_codec";
+import { asObject } from "./json_read";
 import { Logger } from "./logger";
 
 const log = new Logger("ResponseDetailUtils");
@@ -16,13 +17,17 @@ export function parseResponseDetail(
 ): string {
   const data = response?.data;
   if (data === undefined || data === null) return orElse(l10n);
-  if (!(data instanceof Map)) {
+  let object: JsonObject;
+  try {
+    object = asObject(data, "the response data");
+  } catch (error) {
     log.warning(
       `Couldn't get error detail from response ${typeof data === "string" ? data : jsonEncode(data)}`,
+      error,
     );
     return orElse(l10n);
   }
-  const detail = data.get("detail");
+  const detail = object.get("detail");
   if (detail === undefined || detail === null) return orElse(l10n);
   if (typeof detail === "string") return detail;
   if (detail instanceof JsonNumber) return detail.text;
