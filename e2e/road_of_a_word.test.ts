@@ -29,15 +29,18 @@ async function rows(): Promise<{ word: string; score: string }[]> {
   );
 }
 
+/** Opens the bar, picks the game's language, then the game in the information panel. */
 async function selectGame(id: string) {
-  await page.locator(`[data-testid=game-selector][data-game-id="${id}"]`).click();
+  await page.getByTestId("game-page-scroll").evaluate((e) => e.scrollTo(0, 0));
+  await page.getByTestId(`lang-segment-${id.includes("_enUS") ? "enUS" : "frFR"}`).click();
+  await page.getByTestId(`game-segment-${id}`).click();
 }
 
 describe("the road of a word, as a new player", () => {
   it("loads the games after the tutorial and keeps tested words best first", async () => {
     await page.goto(harness.url);
     await page.getByTestId("tutorial-close").click();
-    await page.locator(`[data-testid=game-selector][data-game-id="${classic}"]`).waitFor();
+    await page.getByTestId(`game-segment-classic_enUS_${today}`).waitFor();
     await selectGame(classic);
     const secret = ((await harness.control(`secret?game_id=${classic}`)) as { secret_word: string })
       .secret_word;
@@ -54,7 +57,6 @@ describe("the road of a word, as a new player", () => {
     await page.reload();
     // A later launch shows the news that this player has not seen yet.
     await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
-    await page.locator(`[data-testid=game-selector][data-game-id="${classic}"]`).waitFor();
     await selectGame(classic);
     await expect.poll(rows).toEqual(before);
     expect(await page.getByTestId("tutorial-close").count()).toBe(0);

@@ -1,35 +1,33 @@
 // The one page of the game: app bar with the word input, the words of the current game best first, the
 // locked-game card, the bottom button and the celebration. Its logic lives in GamePageState; this view
 // lends it the input, the scroll position and the dialogs.
-import { type ReactNode, useEffect, useReducer, useRef } from "react";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { isFrench, tr } from "../l10n/app_localizations";
 import { CommunityGame, CustomGame } from "../models/game_kinds";
 import type { News } from "../models/news";
-import { useMountedRef, useViewContext } from "../utils/app_scope";
+import { useL10n, useMountedRef, useViewContext } from "../utils/app_scope";
 import { secondsSinceEpoch } from "../utils/clock";
 import { showVantorelDialog } from "../utils/dialog_utils";
 import { popPage, pushPage } from "../utils/navigation";
-import { animateScrollTo } from "../utils/scroll_animation";
+import { animateScrollTo, isAnimatingScroll } from "../utils/scroll_animation";
 import { fetchPointsAfterCommunityGame } from "./game_page_points";
 import { type GamePageHost, GamePageState } from "./game_page_state";
 import { MultiplayerController } from "./multiplayer_controller";
-import {
-  PlainCelebration,
-  PlainGameSelector,
-  PlainLatestWord,
-  PlainListHeader,
-  PlainLoadingBar,
-  PlainWordInput,
-  PlainWordList,
-} from "./plain/plain_views";
+import { PlainCelebration } from "./plain/plain_celebration";
 import { snapRestingOffset } from "./snap_scroll_physics";
 import { lockedGameText } from "./stack/main/app_bar/content/locked_game_text";
+import { GameAppBar } from "./stack/main/app_bar/game_app_bar";
+import { setWordInputValue } from "./stack/main/app_bar/title/word_input";
+import { LatestWordScoreCarouselHeader } from "./stack/main/latest_word_header/latest_word_score_carousel_header";
+import { WordScoreList } from "./stack/main/word_score_list/word_score_list";
+import { WordScoreListHeader } from "./stack/main/word_score_list/word_score_list_header";
 import { WordScoreController } from "./word_score_controller";
 import type { WordScoreManager } from "./word_score_manager";
 
 /** The scroll offset at which the app bar is fully collapsed. */
 const collapsedOffset = 505;
-const expandedAppBarHeight = 563;
+const bottomAreaHeight = 527;
+const maxContentWidth = 500;
 const collapsedAppBarHeight = 58;
 const autoScrollMs = 400;
 
@@ -111,7 +109,7 @@ export function GamePage() {
         setText: (text) => {
           const input = inputRef.current;
           if (input === null) return;
-          input.value = text;
+          setWordInputValue(input, text);
           input.focus();
           input.setSelectionRange(text.length, text.length);
         },
@@ -171,6 +169,7 @@ export function GamePage() {
     const scroller = scrollRef.current;
     if (scroller === null) return;
     const onScrollEnd = () => {
+      if (isAnimatingScroll(scroller)) return;
       const target = snapRestingOffset(scroller.scrollTop);
       if (target !== scroller.scrollTop) animateScrollTo(scroller, target, 200);
     };
@@ -180,15 +179,16 @@ export function GamePage() {
 
   const manager = WordScoreController.currentManager;
   const locked = manager === undefined || manager.game.isLocked;
-  const sideInset = "max(0px, calc((100vw - 500px) / 3))";
-  const placeholder = locked
-    ? lockedGameText(manager?.game, context.l10n)
-    : (manager?.hint ?? tr(context.l10n, "Test a word", "Proposer un mot"));
+  const sideInset = useSideInset();
+  // Every build of the page starts the list anew from the current store.
+  const listKey = useRef(0);
+  listKey.current++;
 
   const onGameSelected = (selected: WordScoreManager) => {
     WordScoreController.currentManager = selected;
     rebuild();
   };
+  const onTap = (word: string) => state.setWordInputText(word);
 
   return (
     <div style={{ position: "relative", height: "100%" }}>
@@ -197,83 +197,41 @@ export function GamePage() {
         data-testid="game-page-scroll"
         style={{ height: "100%", overflowY: "auto", overflowX: "hidden", overscrollBehavior: "contain" }}
       >
-        <header
-          style={{
-            height: `calc(${expandedAppBarHeight - collapsedAppBarHeight}px + var(--vantorel-safe-top))`,
-            background: "var(--vantorel-app-bar-background)",
-            color: "var(--vantorel-app-bar-foreground)",
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "flex-end",
-            paddingTop: "var(--vantorel-safe-top)",
-            boxSizing: "border-box",
+        <GameAppBar
+          isLoading={state.isLoading}
+          onNewSanitizedWord={(word) => void state.onNewSanitizedWord(word)}
+          onScrollToTop={() => {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            autoScrollPage(scrollRef.current, false, 0);
           }}
-        >
-          <h1 style={{ margin: "0 12px", fontSize: 28 }}>Vantorel</h1>
-          {state.isLoading && WordScoreController.managers.length === 0 ? (
-            <p data-testid="games-loading" style={{ margin: "8px 12px" }}>
-              {tr(context.l10n, "Loading games…", "Chargement des jeux…")}
-            </p>
-          ) : (
-            <PlainGameSelector onSelected={onGameSelected} />
-          )}
-        </header>
+          onGameSelected={onGameSelected}
+          padding={sideInset}
+          inputRef={inputRef}
+          onInputFocus={() => autoScrollPage(scrollRef.current, true, collapsedOffset)}
+          scrollElement={scrollRef}
+        />
+        {/* Everything under the bar fills at least the rest of the screen, so the bar can always collapse. */}
         <div
           style={{
-            position: "sticky",
-            top: 0,
-            zIndex: 2,
-            height: collapsedAppBarHeight,
-            background: "var(--vantorel-app-bar-background)",
-            color: "var(--vantorel-app-bar-foreground)",
+            display: "flex",
+            flexDirection: "column",
+            minHeight: `calc(100% - ${collapsedAppBarHeight}px - env(safe-area-inset-top, 0px))`,
           }}
         >
-          <PlainWordInput
-            inputRef={inputRef}
-            locked={locked}
-            placeholder={placeholder}
-            onWord={(word) => void state.onNewSanitizedWord(word)}
-            onFocus={() => autoScrollPage(scrollRef.current, true, collapsedOffset)}
-          />
-        </div>
-        <div style={{ paddingLeft: sideInset, paddingRight: sideInset }}>
-          {manager !== undefined && (
-            <PlainListHeader key={`WordScoreListHeader_${manager.game.id}`} manager={manager} />
-          )}
+          {manager !== undefined && <WordScoreListHeader manager={manager} padding={sideInset} />}
           {manager !== undefined && !locked && (
             <>
-              <PlainLatestWord
-                key={`LatestWordScoreCarouselHeader_${manager.game.id}`}
-                manager={manager}
-                onTap={(word) => state.setWordInputText(word)}
-              />
-              <PlainLoadingBar />
-              <PlainWordList manager={manager} onTap={(word) => state.setWordInputText(word)} />
+              <LatestWordScoreCarouselHeader manager={manager} onTap={onTap} padding={sideInset} />
+              <WordScoreList key={listKey.current} manager={manager} onTap={onTap} padding={sideInset} />
             </>
           )}
-          {manager !== undefined && locked && manager.game.dependencies.length > 0 && (
-            <div
-              data-testid="locked-card"
-              style={{
-                margin: 24,
-                padding: 24,
-                borderRadius: 12,
-                textAlign: "center",
-                boxShadow: "0 2px 8px var(--vantorel-shadow)",
-                background: "var(--vantorel-dialog-background)",
-              }}
-            >
-              <div style={{ fontSize: 42 }} aria-hidden>
-                🔒
-              </div>
-              <h2>{tr(context.l10n, "Game is locked", "Jeu verrouillé")}</h2>
-              <p style={{ fontSize: 13 }}>
-                {`${lockedGameText(manager.game, context.l10n)} ${tr(context.l10n, "before you can play this one.", "pour pouvoir jouer à celui-ci.")}`}
-              </p>
-            </div>
-          )}
+          <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            {manager !== undefined && locked && manager.game.dependencies.length > 0 && (
+              <LockedGameCard manager={manager} />
+            )}
+          </div>
         </div>
-        <div style={{ minHeight: 527, paddingBottom: "var(--vantorel-safe-bottom)" }} />
+        <div style={{ minHeight: bottomAreaHeight, paddingBottom: "env(safe-area-inset-bottom, 0px)" }} />
       </div>
       <BottomButton manager={manager} locked={locked} />
       <PlainCelebration
@@ -284,6 +242,48 @@ export function GamePage() {
         }}
       />
     </div>
+  );
+}
+
+function useSideInset(): number {
+  const compute = () => Math.max(0, (window.innerWidth - maxContentWidth) / 3);
+  const [inset, setInset] = useState(compute);
+  useEffect(() => {
+    const update = () => setInset(Math.max(0, (window.innerWidth - maxContentWidth) / 3));
+    window.addEventListener("resize", update);
+    return () => window.removeEventListener("resize", update);
+  }, []);
+  return inset;
+}
+
+function LockedGameCard({ manager }: { manager: WordScoreManager }) {
+  const l10n = useL10n();
+  return (
+    <div
+      data-testid="locked-card"
+      style={{
+        margin: 24,
+        padding: 24,
+        borderRadius: 12,
+        textAlign: "center",
+        boxShadow: "0 2px 8px var(--vantorel-shadow)",
+        background: "var(--vantorel-dialog-background)",
+      }}
+    >
+      <LockIcon />
+      <h2>{tr(l10n, "Game is locked", "Jeu verrouillé")}</h2>
+      <p style={{ fontSize: 13 }}>
+        {`${lockedGameText(manager.game, l10n)} ${tr(l10n, "before you can play this one.", "pour pouvoir jouer à celui-ci.")}`}
+      </p>
+    </div>
+  );
+}
+
+function LockIcon() {
+  return (
+    <svg width={42} height={42} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2zm-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2zm3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1 1.71 0 3.1 1.39 3.1 3.1v2z" />
+    </svg>
   );
 }
 

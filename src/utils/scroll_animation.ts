@@ -3,6 +3,11 @@ import { type Curve, curves } from "./curves";
 /** Animates an element's vertical scroll position; a new animation of the same element replaces the old. */
 const running = new WeakMap<HTMLElement, number>();
 
+/** True while a scripted scroll of the element runs; the snapping leaves such a scroll alone. */
+export function isAnimatingScroll(element: HTMLElement): boolean {
+  return running.has(element);
+}
+
 export function animateScrollTo(
   element: HTMLElement,
   target: number,

@@ -1,0 +1,136 @@
+// The face of a game in both game selectors: an icon for the special kinds, else the game's name; dimmed
+// with a check once won, with a dot while new.
+import { CrossFade } from "../../../../design/animations";
+import {
+  gameSelectorBadgeOverhang,
+  gameSelectorCustomIconExtra,
+  gameSelectorFaceMs,
+  gameSelectorIconSize,
+  gameSelectorWonOpacity,
+  panelLargeTextFontSize,
+  panelLargeTextLineHeight,
+} from "../../../../design/tokens_panel";
+import {
+  CommunityGame,
+  CustomGame,
+  isHiddenScoreGame,
+  isSubscriberOnlyGame,
+} from "../../../../models/game_kinds";
+import type { WordScoreManager } from "../../../word_score_manager";
+import { NewBadge } from "./content/new_badge";
+import { PanelIcon, type PanelIconName } from "./content/panel_icons";
+
+/** The current game's state as the app bar computes it. */
+export enum GameSelectorStatus {
+  /** Not played and still running. */
+  neww = "neww",
+  started = "started",
+  won = "won",
+}
+
+export function computeGameSelectorStatus(manager: WordScoreManager): GameSelectorStatus {
+  if (manager.result !== undefined) return GameSelectorStatus.won;
+  return manager.isNew ? GameSelectorStatus.neww : GameSelectorStatus.started;
+}
+
+export type GameSelectorFaceKind = "locked" | "add" | "community" | "bonus" | "hidden" | "custom" | "name";
+
+export interface GameSelectorFace {
+  readonly kind: GameSelectorFaceKind;
+  /** The game's name, for the "name" face. */
+  readonly name: string | undefined;
+  readonly locked: boolean;
+  readonly isNew: boolean;
+  readonly won: boolean;
+}
+
+/** What a selector shows for a store (none for the new-custom-game slot); a given status wins. */
+export function gameSelectorFace(
+  manager: WordScoreManager | undefined,
+  status?: GameSelectorStatus,
+): GameSelectorFace {
+  const game = manager?.game;
+  const locked = game?.isLocked ?? false;
+  const isNew = status !== undefined ? status === GameSelectorStatus.neww : (manager?.isNew ?? false);
+  const won = status !== undefined ? status === GameSelectorStatus.won : manager?.result !== undefined;
+  let kind: GameSelectorFaceKind;
+  if (locked) kind = "locked";
+  else if (game === undefined) kind = "add";
+  else if (game instanceof CommunityGame) kind = "community";
+  else if (isSubscriberOnlyGame(game)) kind = "bonus";
+  else if (isHiddenScoreGame(game)) kind = "hidden";
+  else if (game instanceof CustomGame) kind = "custom";
+  else kind = "name";
+  return { kind, name: kind === "name" ? game?.name : undefined, locked, isNew, won };
+}
+
+const faceIcons: Record<Exclude<GameSelectorFaceKind, "name">, PanelIconName> = {
+  locked: "lockOutline",
+  add: "add",
+  community: "public",
+  bonus: "loyaltyOutline",
+  hidden: "visibilityOff",
+  custom: "peopleOutline",
+};
+
+export interface GameSelectorNameProps {
+  /** None for the new-custom-game slot. */
+  manager: WordScoreManager | undefined;
+  color?: string;
+  /** Given only for the current game by the compact selector. */
+  status?: GameSelectorStatus;
+  /** Whether the new-badge animates. */
+  animate: boolean;
+}
+
+export function GameSelectorName({ manager, color, status, animate }: GameSelectorNameProps) {
+  const face = gameSelectorFace(manager, status);
+  const main = <FaceMain face={face} color={color} />;
+  const content = face.won ? (
+    <span style={{ display: "inline-grid", placeItems: "center" }}>
+      <span style={{ gridArea: "1 / 1", opacity: gameSelectorWonOpacity }}>{main}</span>
+      <span style={{ gridArea: "1 / 1" }} data-testid="won-check">
+        <PanelIcon name="check" size={gameSelectorIconSize} color={color} />
+      </span>
+    </span>
+  ) : (
+    <NewBadge
+      // A game that gets unlocked shows its dot afresh.
+      key={String(face.locked)}
+      visible={face.isNew}
+      color={color}
+      overhang={gameSelectorBadgeOverhang}
+      animate={animate}
+    >
+      {main}
+    </NewBadge>
+  );
+  return (
+    <CrossFade
+      contentKey={`${face.kind}|${face.name ?? ""}|${face.won}`}
+      durationMs={gameSelectorFaceMs}
+      style={{ placeItems: "center" }}
+    >
+      {content}
+    </CrossFade>
+  );
+}
+
+function FaceMain({ face, color }: { face: GameSelectorFace; color: string | undefined }) {
+  if (face.kind === "name") {
+    return (
+      <span
+        style={{
+          color,
+          fontSize: panelLargeTextFontSize,
+          lineHeight: `${panelLargeTextLineHeight}px`,
+          whiteSpace: "nowrap",
+        }}
+      >
+        {face.name}
+      </span>
+    );
+  }
+  const size = gameSelectorIconSize + (face.kind === "custom" ? gameSelectorCustomIconExtra : 0);
+  return <PanelIcon name={faceIcons[face.kind]} size={size} color={color} />;
+}

@@ -1,0 +1,240 @@
+// The word-input row at the bottom of the app bar. It stays when the bar collapses; then the compact game
+// selector opens up on its left and the clue button on its right.
+import { type ReactNode, type RefObject, useLayoutEffect } from "react";
+import {
+  appBarInputFontSize,
+  appBarInputHorizontalPadding,
+  appBarInputPlaceholderOpacity,
+  appBarInputUnderlineWidth,
+  appBarRevealFadeMs,
+  appBarRowBoxRadius,
+  appBarRowFillOpacity,
+  appBarRowGap,
+  appBarRowItemSize,
+  appBarRowMinSideMargin,
+  clueButtonIconSize,
+} from "../../../../../design/tokens_app_bar";
+import { type AppLocalizations, tr } from "../../../../../l10n/app_localizations";
+import { useL10n } from "../../../../../utils/app_scope";
+import { openPlaceholderDialog } from "../../../../placeholder_dialog";
+import { WordScoreController } from "../../../../word_score_controller";
+import type { WordScoreManager } from "../../../../word_score_manager";
+import { lockedGameText } from "../content/locked_game_text";
+import { opensPastFadeStart, revealFactor } from "../game_app_bar_scroll";
+import { GameSelectorStatus } from "../game_selector_name";
+import { AppBarIcon } from "./app_bar_icons";
+import { CompactGameSelector } from "./compact_game_selector";
+import { SubmitWordButton } from "./submit_word_button";
+import { submitWordInput } from "./word_input";
+
+export interface AppBarTitleProps {
+  /** 0 with the bar fully expanded, 1 fully collapsed. */
+  collapseProgress: number;
+  /** The page owns the input element and its focus. */
+  inputRef: RefObject<HTMLInputElement | null>;
+  onInputFocus: () => void;
+  onGameSelected: (manager: WordScoreManager) => void;
+  onNewSanitizedWord: (word: string) => void;
+  /** The page's side inset, px. */
+  padding: number;
+  status: GameSelectorStatus;
+}
+
+// The progress seen by the previous build; the keyboard closes when the bar opens past the fade start.
+let lastCollapseProgress = 0;
+
+const sideMargin = (side: "left" | "right") =>
+  `max(env(safe-area-inset-${side}, 0px), ${appBarRowMinSideMargin}px)`;
+const leftMargin = sideMargin("left");
+const rightMargin = sideMargin("right");
+const fill = `color-mix(in srgb, var(--vantorel-page-background) ${appBarRowFillOpacity * 100}%, transparent)`;
+
+const inputCss = `.vantorel-word-input::placeholder { color: var(--vantorel-on-primary); opacity: ${appBarInputPlaceholderOpacity}; }
+.vantorel-word-input { outline: none; border: none; border-bottom: ${appBarInputUnderlineWidth}px solid transparent; }
+.vantorel-word-input:focus { border-bottom-color: var(--vantorel-on-primary); }
+.vantorel-compact-pager::-webkit-scrollbar { display: none; }`;
+
+export function wordInputPlaceholder(manager: WordScoreManager | undefined, l10n: AppLocalizations): string {
+  if (manager?.game.isLocked === true) return lockedGameText(manager.game, l10n);
+  return manager?.hint ?? tr(l10n, "Test a word", "Proposer un mot");
+}
+
+/** Opens up by `factor` of its full width from one side, clipped; visible only once fully collapsed. */
+function Reveal({
+  fullWidth,
+  factor,
+  from,
+  visible,
+  children,
+}: {
+  fullWidth: string;
+  factor: number;
+  from: "start" | "end";
+  visible: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        justifyContent: from === "end" ? "flex-end" : "flex-start",
+        flexShrink: 0,
+        width: `calc(${fullWidth} * ${factor})`,
+        overflow: "hidden",
+        opacity: visible ? 1 : 0,
+        transition: `opacity ${appBarRevealFadeMs}ms`,
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", flexShrink: 0, width: fullWidth }}>{children}</div>
+    </div>
+  );
+}
+
+function Spacer({ width }: { width: string }) {
+  return <div aria-hidden="true" style={{ flexShrink: 0, width }} />;
+}
+
+/** Stands in the clue slot until clues come. */
+function ClueButtonPlaceholder() {
+  const l10n = useL10n();
+  return (
+    <button
+      type="button"
+      data-testid="clue-button"
+      aria-label={tr(l10n, "Clues", "Indices")}
+      onClick={() => void openPlaceholderDialog(l10n, { en: "Clues", fr: "Indices" })}
+      style={{
+        width: appBarRowItemSize,
+        height: appBarRowItemSize,
+        flexShrink: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: 0,
+        border: "none",
+        borderRadius: appBarRowBoxRadius,
+        background: fill,
+        color: "var(--vantorel-on-primary)",
+        cursor: "pointer",
+      }}
+    >
+      <AppBarIcon name="lightbulb" size={clueButtonIconSize} />
+    </button>
+  );
+}
+
+export function AppBarTitle({
+  collapseProgress: x,
+  inputRef,
+  onInputFocus,
+  onGameSelected,
+  onNewSanitizedWord,
+  padding,
+  status,
+}: AppBarTitleProps) {
+  const l10n = useL10n();
+
+  useLayoutEffect(() => {
+    if (opensPastFadeStart(lastCollapseProgress, x)) inputRef.current?.blur();
+    lastCollapseProgress = x;
+  }, [x, inputRef]);
+
+  const manager = WordScoreController.currentManager;
+  const locked = manager?.game.isLocked ?? false;
+  const clueSlot = manager?.game.hasClues === true && status !== GameSelectorStatus.won && !locked;
+  const reveal = revealFactor(x);
+  const fullyCollapsed = x === 1;
+  const placeholder = wordInputPlaceholder(manager, l10n);
+
+  const submit = (text: string) => {
+    const input = inputRef.current;
+    if (input !== null) submitWordInput(input, text, onNewSanitizedWord);
+  };
+
+  return (
+    <div style={{ paddingLeft: padding, paddingRight: padding }}>
+      <style href="vantorel-app-bar-title" precedence="default">
+        {inputCss}
+      </style>
+      <div style={{ display: "flex", alignItems: "center", height: appBarRowItemSize }}>
+        {manager !== undefined && (
+          <Reveal
+            fullWidth={`calc(${leftMargin} + ${appBarRowItemSize + appBarRowGap}px)`}
+            factor={reveal}
+            from="end"
+            visible={fullyCollapsed}
+          >
+            <Spacer width={leftMargin} />
+            <CompactGameSelector
+              current={manager}
+              status={status}
+              fullyCollapsed={fullyCollapsed}
+              onGameSelected={onGameSelected}
+              inputRef={inputRef}
+            />
+            <Spacer width={`${appBarRowGap}px`} />
+          </Reveal>
+        )}
+        <Spacer width={`calc(${leftMargin} * ${1 - reveal})`} />
+        <form
+          onSubmit={(event) => {
+            event.preventDefault();
+            submit(inputRef.current?.value ?? "");
+          }}
+          style={{ flex: 1, minWidth: 0, display: "flex" }}
+        >
+          <input
+            ref={inputRef}
+            className="vantorel-word-input"
+            data-testid="word-input"
+            type="text"
+            aria-label={placeholder}
+            placeholder={placeholder}
+            disabled={locked}
+            onFocus={onInputFocus}
+            autoCapitalize="none"
+            autoCorrect="on"
+            autoComplete="off"
+            enterKeyHint="send"
+            style={{
+              flex: 1,
+              minWidth: 0,
+              height: appBarRowItemSize,
+              boxSizing: "border-box",
+              margin: 0,
+              padding: `0 ${appBarInputHorizontalPadding}px`,
+              borderRadius: `${appBarRowBoxRadius}px ${appBarRowBoxRadius}px 0 0`,
+              background: fill,
+              color: "var(--vantorel-on-primary)",
+              font: "inherit",
+              fontSize: appBarInputFontSize,
+              textOverflow: "ellipsis",
+            }}
+          />
+        </form>
+        {locked ? (
+          <Spacer width={rightMargin} />
+        ) : (
+          <>
+            <Spacer width={`${appBarRowGap}px`} />
+            <SubmitWordButton inputRef={inputRef} onSubmit={submit} />
+            {!clueSlot && <Spacer width={rightMargin} />}
+          </>
+        )}
+        {clueSlot && <Spacer width={`calc(${rightMargin} * ${1 - reveal})`} />}
+        {clueSlot && x > 0 && (
+          <Reveal
+            fullWidth={`calc(${rightMargin} + ${appBarRowItemSize + appBarRowGap}px)`}
+            factor={reveal}
+            from="start"
+            visible={fullyCollapsed}
+          >
+            <Spacer width={`${appBarRowGap}px`} />
+            <ClueButtonPlaceholder />
+            <Spacer width={rightMargin} />
+          </Reveal>
+        )}
+      </div>
+    </div>
+  );
+}
