@@ -31,6 +31,13 @@ describe("Overlay", () => {
     expect(screen.queryByTestId("overlay-bubble")).toBeNull();
   });
 
+  it("keeps the line breaks of the hint's text", () => {
+    const controller = show([{ text: "📆 Find yesterday's results\nand more here" }]);
+    act(() => controller.show());
+    const box = screen.getByText(/Find yesterday's results/).parentElement as HTMLElement;
+    expect(box.style.whiteSpace).toBe("pre-line");
+  });
+
   it.each([
     [undefined, undefined],
     [-1, "vantorel-fade-out 300ms cubic-bezier(0.42, 0, 1, 1) 5000ms forwards"],

@@ -263,6 +263,8 @@ function BubbleContent({ spans, alignment }: { spans: readonly TextSpan[]; align
           fontSize: panelTextFontSize,
           lineHeight: `${panelTextLineHeight}px`,
           textAlign: "center",
+          // The hints break their lines themselves.
+          whiteSpace: "pre-line",
         }}
       >
         {spans.map((span, index) => (

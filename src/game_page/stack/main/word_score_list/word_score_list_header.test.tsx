@@ -89,6 +89,15 @@ describe("the word-list header", () => {
     expect(screen.getByTestId("list-header").style.height).toBe("22px");
   });
 
+  it("without a current game keeps its blank strip, which still follows the bar", () => {
+    render(scope(<WordScoreListHeader manager={undefined} padding={0} />));
+    expect(screen.queryByTestId("list-header-count")).toBeNull();
+    expect(screen.getByTestId("list-header").style.height).toBe("22px");
+    act(() => WordScoreListHeaderSlots.refreshHook.call());
+    act(() => WordScoreListHeaderController.transitionHook.call(1));
+    expect(gradient()).toBe("0");
+  });
+
   it("a classic game whose best word has no rank shows % without the icon", () => {
     const manager = storeOf([new WordScore("chat", 0.3)]);
     render(scope(<WordScoreListHeader manager={manager} padding={0} />));

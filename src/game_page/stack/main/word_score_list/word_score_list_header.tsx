@@ -19,11 +19,18 @@ import {
 } from "./word_score_list_header_logic";
 import { WordScoreListHeaderTile } from "./word_score_list_header_tile";
 
-export function WordScoreListHeader({ manager, padding }: { manager: WordScoreManager; padding: number }) {
-  return <HeaderWidget key={manager.game.id} manager={manager} padding={padding} />;
+/** Without a current game the strip stays, blank. */
+export function WordScoreListHeader({
+  manager,
+  padding,
+}: {
+  manager: WordScoreManager | undefined;
+  padding: number;
+}) {
+  return <HeaderWidget key={manager?.game.id ?? ""} manager={manager} padding={padding} />;
 }
 
-function HeaderWidget({ manager, padding }: { manager: WordScoreManager; padding: number }) {
+function HeaderWidget({ manager, padding }: { manager: WordScoreManager | undefined; padding: number }) {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const [marks, setMarks] = useState(() => computeHeaderMarks(manager, initialHeaderMarks));
@@ -33,7 +40,7 @@ function HeaderWidget({ manager, padding }: { manager: WordScoreManager; padding
 
   useSlot(WordScoreListHeaderSlots.refreshHook, () => {
     if (!headerNeedsRefresh(marksRef.current, manager)) return;
-    setMarks((previous) => computeHeaderMarks(manager, previous, manager.history.size));
+    setMarks((previous) => computeHeaderMarks(manager, previous, manager?.history.size ?? 0));
   });
   useSlot(WordScoreListHeaderController.transitionHook, (t: number) => {
     if (!recordTransition(t)) return;
