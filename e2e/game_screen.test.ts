@@ -8,8 +8,7 @@ import { Lang } from "../src/models/lang";
 import { type Harness, startHarness } from "./harness";
 
 let harness: Harness;
-const today = new Date().toISOString().slice(0, 10);
-const gameId = `classic_enUS_${today}`;
+let gameId = "";
 const artifacts = resolve(import.meta.dirname, "../test-artifacts");
 const candidates = [
   "house",
@@ -28,6 +27,7 @@ let words: string[] = [];
 
 beforeAll(async () => {
   harness = await startHarness();
+  gameId = `classic_enUS_${harness.today}`;
   secret = ((await harness.control(`secret?game_id=${gameId}`)) as { secret_word: string }).secret_word;
   words = candidates.filter((w) => w !== secret);
   mkdirSync(artifacts, { recursive: true });

@@ -17,6 +17,8 @@ export interface Harness {
   readonly server: DevServer;
   readonly browser: Browser;
   readonly url: string;
+  /** The server's day ("YYYY-MM-DD", UTC), which names its daily games; fixed for the whole file. */
+  readonly today: string;
   newPage(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
   /** Calls a test control of the stand-in server. */
   control(path: string, body?: unknown): Promise<unknown>;
@@ -38,10 +40,18 @@ export async function startHarness(): Promise<Harness> {
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
   });
   const contexts: BrowserContext[] = [];
+  // The server's clock is pinned, so a run that crosses midnight (UTC) keeps the same daily games.
+  const now = Math.floor(Date.now() / 1000);
+  await fetch(new URL("/__test/now", server.url), {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ seconds: now }),
+  });
   return {
     server,
     browser,
     url: server.url,
+    today: new Date(now * 1000).toISOString().slice(0, 10),
     async newPage(options = {}) {
       const context = await browser.newContext({ ...phone, ...options });
       contexts.push(context);

@@ -4,12 +4,13 @@ import { type Harness, startHarness } from "./harness";
 
 let harness: Harness;
 let page: Page;
-const today = new Date().toISOString().slice(0, 10);
-const classic = `classic_${today}`;
-const bonus = `subscriber_${today}`;
+let classic = "";
+let bonus = "";
 
 beforeAll(async () => {
   harness = await startHarness();
+  classic = `classic_${harness.today}`;
+  bonus = `subscriber_${harness.today}`;
   page = (await harness.newPage({ locale: "en-US" })).page;
 });
 afterAll(() => harness?.close());
@@ -40,7 +41,7 @@ describe("the road of a word, as a new player", () => {
   it("loads the games after the tutorial and keeps tested words best first", async () => {
     await page.goto(harness.url);
     await page.getByTestId("tutorial-close").click();
-    await page.getByTestId(`game-segment-classic_enUS_${today}`).waitFor();
+    await page.getByTestId(`game-segment-classic_enUS_${harness.today}`).waitFor();
     await selectGame(classic);
     const secret = ((await harness.control(`secret?game_id=${classic}`)) as { secret_word: string })
       .secret_word;
