@@ -248,11 +248,14 @@ export function GamePage() {
   );
 }
 
+function sideInsetNow(): number {
+  return Math.max(0, (window.innerWidth - maxContentWidth) / 3);
+}
+
 function useSideInset(): number {
-  const compute = () => Math.max(0, (window.innerWidth - maxContentWidth) / 3);
-  const [inset, setInset] = useState(compute);
+  const [inset, setInset] = useState(sideInsetNow);
   useEffect(() => {
-    const update = () => setInset(Math.max(0, (window.innerWidth - maxContentWidth) / 3));
+    const update = () => setInset(sideInsetNow());
     window.addEventListener("resize", update);
     return () => window.removeEventListener("resize", update);
   }, []);
