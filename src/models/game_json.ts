@@ -77,61 +77,41 @@ function readCommon(o: JsonObject): CommonFields {
 
 type DailyReader = (c: CommonFields, o: JsonObject) => Game;
 
+type KeyScoresKind = new (
+  id: string,
+  name: string,
+  startTimestamp: number,
+  endTimestamp: number,
+  dependencies: readonly string[],
+  percentileKeyScores: PercentileKeyScores,
+) => Game;
+type HiddenKind = new (
+  id: string,
+  name: string,
+  startTimestamp: number,
+  endTimestamp: number,
+  dependencies: readonly string[],
+) => Game;
+
+const withKeyScores =
+  (Kind: KeyScoresKind): DailyReader =>
+  (c, o) =>
+    new Kind(c.id, c.name, c.startTimestamp, c.endTimestamp, readDependencies(o), readOptionalKeyScores(o));
+
+// The hidden kinds ignore "percentile_key_scores".
+const hidden =
+  (Kind: HiddenKind): DailyReader =>
+  (c, o) =>
+    new Kind(c.id, c.name, c.startTimestamp, c.endTimestamp, readDependencies(o));
+
 // A Map, not a plain object: a "type" such as "constructor" must not find anything.
 const dailyKinds: ReadonlyMap<string, DailyReader> = new Map<string, DailyReader>([
-  [
-    "classic",
-    (c, o) =>
-      new ClassicGame(
-        c.id,
-        c.name,
-        c.startTimestamp,
-        c.endTimestamp,
-        readDependencies(o),
-        readOptionalKeyScores(o),
-      ),
-  ],
-  [
-    "classic_enUS",
-    (c, o) =>
-      new ClassicGameEnUs(
-        c.id,
-        c.name,
-        c.startTimestamp,
-        c.endTimestamp,
-        readDependencies(o),
-        readOptionalKeyScores(o),
-      ),
-  ],
-  [
-    "subscriber",
-    (c, o) =>
-      new SubscriberGame(
-        c.id,
-        c.name,
-        c.startTimestamp,
-        c.endTimestamp,
-        readDependencies(o),
-        readOptionalKeyScores(o),
-      ),
-  ],
-  [
-    "subscriber_enUS",
-    (c, o) =>
-      new SubscriberGameEnUs(
-        c.id,
-        c.name,
-        c.startTimestamp,
-        c.endTimestamp,
-        readDependencies(o),
-        readOptionalKeyScores(o),
-      ),
-  ],
-  ["hidden", (c, o) => new HiddenGame(c.id, c.name, c.startTimestamp, c.endTimestamp, readDependencies(o))],
-  [
-    "hidden_enUS",
-    (c, o) => new HiddenGameEnUs(c.id, c.name, c.startTimestamp, c.endTimestamp, readDependencies(o)),
-  ],
+  ["classic", withKeyScores(ClassicGame)],
+  ["classic_enUS", withKeyScores(ClassicGameEnUs)],
+  ["subscriber", withKeyScores(SubscriberGame)],
+  ["subscriber_enUS", withKeyScores(SubscriberGameEnUs)],
+  ["hidden", hidden(HiddenGame)],
+  ["hidden_enUS", hidden(HiddenGameEnUs)],
 ]);
 
 /** The wire names of the six daily kinds, the only ones the games list yields. */
