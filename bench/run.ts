@@ -1,21 +1,44 @@
-// Benchmarks; figures only. Run with `npm run bench`.
-import { spawnSync } from "node:child_process";
+// Benchmarks; figures only. Run with `npm run bench`. Every browser figure is printed beside the same
+// measurement of a bare page taken in the same run, as this machine's speed swings from hour to hour.
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { performance } from "node:perf_hooks";
+import { build } from "vite";
+import { writeBarePages } from "./bare_pages";
 import { type AssetSizes, bundleSizes } from "./bundle_size";
-import { listInsertBench } from "./list_insert";
+import { cpuSlowDown, startBenchEnvironment } from "./environment";
+import {
+  bareListRows,
+  frameBudgetMs,
+  type InsertionFigures,
+  listInsertBench,
+  storedWordCount,
+} from "./list_insert";
 import { onNewBench } from "./on_new";
+import { describeRatio, describeSamples, median, type Sample } from "./samples";
 import { startUpBench } from "./start_up";
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
+const slowDown = `Chromium at ${cpuSlowDown}x CPU slow-down`;
 
 function report(name: string, values: readonly number[], unit = "ms"): void {
   console.log(`${name}: median ${median(values).toFixed(3)} ${unit} over ${values.length} runs`);
+}
+
+function reportBeside(
+  name: string,
+  app: readonly Sample[],
+  bareName: string,
+  bare: readonly Sample[],
+  unit = "ms",
+  digits = 1,
+): void {
+  console.log(`${name}: ${describeSamples(app, unit, digits)}`);
+  console.log(`  ${bareName}, same run: ${describeSamples(bare, unit, digits)}; ${describeRatio(app, bare)}`);
+}
+
+function reportNotReady(name: string, figures: InsertionFigures): void {
+  if (figures.notReady > 0) console.log(`  (${name}: ${figures.notReady} runs never got ready, no figures)`);
 }
 
 function reportSize(name: string, sizes: AssetSizes): void {
@@ -25,34 +48,82 @@ function reportSize(name: string, sizes: AssetSizes): void {
   );
 }
 
+async function browserFigures(workDir: string): Promise<void> {
+  // One build of its own per bench run, so that two runs never build over each other.
+  const dist = join(workDir, "dist");
+  await build({
+    root: resolve(import.meta.dirname, ".."),
+    logLevel: "warn",
+    build: { outDir: dist, emptyOutDir: true },
+  });
+  const bareDir = join(workDir, "bare");
+  mkdirSync(bareDir);
+  writeBarePages(bareDir, bareListRows().rows);
+
+  const env = await startBenchEnvironment(dist, bareDir, workDir);
+  try {
+    const startUp = await startUpBench(env, 9);
+    reportBeside(
+      `navigation to a focused word input, ${slowDown}`,
+      startUp.app,
+      "bare page with one focused input",
+      startUp.bare,
+    );
+
+    const insert = await listInsertBench(env, 7);
+    const words = `one word into a list of ${storedWordCount.toLocaleString("en")} shown words`;
+    const bareList = `static list of ${storedWordCount.toLocaleString("en")} rows getting one more`;
+    reportBeside(
+      `${words}, main thread, ${slowDown}`,
+      insert.app.mainThreadMs,
+      bareList,
+      insert.bare.mainThreadMs,
+    );
+    reportBeside(
+      `${words}, frames over ${frameBudgetMs} ms from Enter to the row at rest`,
+      insert.app.framesOverBudget,
+      bareList,
+      insert.bare.framesOverBudget,
+      "frames",
+      0,
+    );
+    reportBeside(`${words}, longest frame`, insert.app.longestFrameMs, bareList, insert.bare.longestFrameMs);
+    reportBeside(
+      `${words}, from Enter to the row at rest (its wait for the carousel's bar and its entrance included)`,
+      insert.app.rowShownMs,
+      bareList,
+      insert.bare.rowShownMs,
+    );
+    const touched = insert.app.rowsTouched;
+    console.log(
+      `${words}, other rows touched: median ${median(touched.map((t) => t.touched))} of a median ${median(touched.map((t) => t.mounted))} mounted rows (median ${median(touched.map((t) => t.unmounted))} unmounted) over ${touched.length} runs`,
+    );
+    reportNotReady("the app", insert.app);
+    reportNotReady("the static list", insert.bare);
+  } finally {
+    await env.close();
+  }
+  const bundle = bundleSizes(dist);
+  reportSize("initial JavaScript", bundle.js);
+  reportSize("initial CSS", bundle.css);
+}
+
 async function main(): Promise<void> {
   const started = performance.now();
   const onNew = await onNewBench(30);
   report("onNew into a store of 2,000 words (insert, fan-out)", onNew.sync);
   report("onNew into a store of 2,000 words (through the save's write)", onNew.withSave);
 
-  // One build serves every browser benchmark and the bundle's sizes.
-  const dist = "node_modules/.vantorel-bench/dist";
-  const build = spawnSync("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir"], { stdio: "ignore" });
-  if (build.status !== 0) throw new Error("The app build failed");
-  const startUp = await startUpBench(dist, 9);
-  report("navigation to a focused word input, Chromium at 4x CPU slow-down", startUp);
-  const insert = await listInsertBench(dist, 7);
-  report(
-    "one word into a list of 2,000 shown words, main thread, Chromium at 4x CPU slow-down",
-    insert.mainThreadMs,
-  );
-  report("one word into a list of 2,000 shown words, other rows touched", insert.otherRowsTouched, "rows");
-  const busy = median(insert.busyShare);
-  if (busy > 0.9) {
-    console.log(
-      `  (the main thread was busy ${(busy * 100).toFixed(0)}% of the window: the work did not fit, the figure is a floor)`,
-    );
+  const workDir = mkdtempSync(join(tmpdir(), "vantorel-bench-"));
+  try {
+    await browserFigures(workDir);
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
   }
-  const bundle = bundleSizes(dist);
-  reportSize("initial JavaScript", bundle.js);
-  reportSize("initial CSS", bundle.css);
   console.log(`(benchmarks took ${((performance.now() - started) / 1000).toFixed(1)} s)`);
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -6,6 +6,7 @@ import { type DeviceIdVerifier, requireDeviceKey } from "./device_id";
 import { dictionaryFor } from "./dictionary";
 import { newsItems } from "./fixtures";
 import { type DailyGame, dailyGamesAt, findDailyGame, pastAndOngoingGameIds } from "./games";
+import { entityTag, isNotModified, revalidateCacheControl } from "./http_cache";
 import { HttpError, parseJsonObject, type RequestBody, readChecked, sendJson } from "./http_io";
 import type { ServerKeys } from "./keys";
 import { rankingFor, scoreWord, type WordResult } from "./scoring";
@@ -251,12 +252,19 @@ function communityGames(request: ApiRequest): void {
 }
 
 function publicKey(request: ApiRequest): void {
-  const pem = request.context.keys.publicPem;
-  request.res.writeHead(200, {
+  // A file of the app without a hash in its name: revalidated, so that a new key reaches the next start.
+  const pem = Buffer.from(request.context.keys.publicPem, "utf8");
+  const headers = {
     "content-type": "application/x-pem-file",
-    "content-length": Buffer.byteLength(pem),
-    "cache-control": "no-cache",
-  });
+    "cache-control": revalidateCacheControl,
+    etag: entityTag(pem),
+  };
+  if (isNotModified(request.req, headers.etag)) {
+    request.res.writeHead(304, headers);
+    request.res.end();
+    return;
+  }
+  request.res.writeHead(200, { ...headers, "content-length": pem.length });
   request.res.end(pem);
 }
 

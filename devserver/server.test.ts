@@ -9,7 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { resolveDeviceIdMarkers } from "./device_id";
 import { type DevServer, startDevServer } from "./server";
 import { resolveInside } from "./static_files";
-import { isLoopbackAddress } from "./test_controls";
+import { isLoopbackAddress, maxRecordedBodyChars } from "./test_controls";
 
 const noon = Date.UTC(2026, 11, 21, 12) / 1000;
 const today = "2026-12-21";
@@ -204,6 +204,18 @@ describe("word test", () => {
     );
   });
 
+  it("answers a body nested too deep with 400, not 500", async () => {
+    const answer = await answerOf(
+      await fetch(new URL("/api/score", server.url), {
+        method: "POST",
+        headers: { "content-type": "application/json", "content-encoding": "gzip" },
+        body: gzipSync("[".repeat(5000)),
+      }),
+    );
+    expect(answer.status).toBe(400);
+    expect((answer.json as { detail: string }).detail).toMatch(/^Bad request body: JSON nested deeper/);
+  });
+
   it("keeps a bonus game locked until its dependency's secret word is sent", async () => {
     const classicSecret = await secretOf(`classic_${today}`);
     const bonusId = `subscriber_${today}`;
@@ -311,6 +323,21 @@ describe("test controls", () => {
       body: "",
       gzipped: false,
     });
+  });
+
+  it("keeps only the head of a long body", async () => {
+    // A small gzip body that expands to a mebibyte, as a hostile client may send thousands of.
+    const huge = JSON.stringify({ word: "x".repeat(1024 * 1024 - 20) });
+    await post("/api/getPoints", { n: 1 });
+    await fetch(new URL("/api/getPoints", server.url), {
+      method: "POST",
+      headers: { "content-type": "application/json", "content-encoding": "gzip" },
+      body: gzipSync(huge),
+    });
+    const recorded = (await get("/__test/requests")).json as Array<{ body: string; truncated: boolean }>;
+    expect(recorded.map((r) => r.truncated)).toEqual([false, true]);
+    expect(recorded[0]?.body).toBe('{"n":1}');
+    expect(recorded[1]?.body).toBe(huge.slice(0, maxRecordedBodyChars));
   });
 
   it("holds a hung request open while later ones answer, and reset clears hangs, failures and winners", async () => {

@@ -50,11 +50,25 @@ export interface RecordedRequest {
   /** Path with its query, as sent. */
   readonly path: string;
   readonly headers: IncomingHttpHeaders;
+  /** The body as text after gunzip, cut to its first `maxRecordedBodyChars` characters. */
   readonly body: string;
   readonly gzipped: boolean;
+  /** Whether the body was longer than what is kept. */
+  readonly truncated?: boolean;
 }
 
+// Bodies may be up to a mebibyte once expanded, and a long run sends thousands: the recorder keeps a
+// bounded head of each (the tests read bodies of a few hundred characters) and the latest requests only,
+// so it holds at most about 32 MB however the server is driven.
 const maxRecorded = 1000;
+export const maxRecordedBodyChars = 16 * 1024;
+
+/** The head of a body, copied so that it does not keep the whole body alive as a slice of it would. */
+function recordedBody(body: string): { body: string; truncated: boolean } {
+  if (body.length <= maxRecordedBodyChars) return { body, truncated: false };
+  const head = Buffer.from(body.slice(0, maxRecordedBodyChars), "utf16le").toString("utf16le");
+  return { body: head, truncated: true };
+}
 
 export class TestControls {
   private readonly faults = new Map<string, PendingFault[]>();
@@ -79,7 +93,7 @@ export class TestControls {
   }
 
   record(request: RecordedRequest): void {
-    this.recorded.push(request);
+    this.recorded.push({ ...request, ...recordedBody(request.body) });
     if (this.recorded.length > maxRecorded) this.recorded.splice(0, this.recorded.length - maxRecorded);
   }
 
@@ -138,6 +152,7 @@ function requestJson(request: RecordedRequest): Map<string, JsonWritable> {
     ["headers", headersJson(request.headers)],
     ["body", request.body],
     ["gzipped", request.gzipped],
+    ["truncated", request.truncated === true],
   ]);
 }
 

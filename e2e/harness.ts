@@ -32,12 +32,23 @@ export const phone = {
   hasTouch: true,
 };
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** Added to the browser's command line (for instance host-resolver rules). */
+  readonly browserArgs?: readonly string[];
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const keyDir = mkdtempSync(join(tmpdir(), "vantorel-keys-"));
   const server = await startDevServer({ port: 0, appDir: inject("appDir"), keyDir });
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      ...(options.browserArgs ?? []),
+    ],
   });
   const contexts: BrowserContext[] = [];
   // The server's clock is pinned, so a run that crosses midnight (UTC) keeps the same daily games.

@@ -10,6 +10,7 @@ import { openPreferences, type PreferencesStore } from "./platform/preferences";
 import { removeSplash } from "./platform/splash";
 import { AppScope } from "./utils/app_scope";
 import { DialogHost } from "./utils/dialog_utils";
+import { ErrorBoundary } from "./utils/error_boundary";
 import { PageStack } from "./utils/navigation";
 import { NoticeHostView, useNoticeController } from "./utils/notice_host_view";
 import { PointsController } from "./utils/points_controller";
@@ -66,10 +67,15 @@ function RunningApp({ prefs }: { prefs: PreferencesStore }) {
       <AnimationKeyframes />
       <div dir="ltr" style={{ height: "100%" }}>
         <NoticeHostView controller={notices}>
-          <PageStack home={<GamePage />} />
+          {/* The game page guards its own regions; this keeps the notices and dialogs if a page fails. */}
+          <ErrorBoundary region="pages">
+            <PageStack home={<GamePage />} />
+          </ErrorBoundary>
           <DialogHost />
         </NoticeHostView>
-        <MessengerOverlay />
+        <ErrorBoundary region="reaction overlay">
+          <MessengerOverlay />
+        </ErrorBoundary>
       </div>
     </AppScope>
   );

@@ -47,6 +47,8 @@ export const submitButtonCurve = cssCurves.easeInOut;
 
 // The compact game selector.
 export const compactSelectorMinFaceWidth = 48;
+/** The game's name keeps this far from the sides of the selector's box, scaling down when it must. */
+export const compactSelectorNameInset = 4;
 export const compactSelectorItemHeight = 48;
 export const compactSelectorMenuRadius = 4;
 export const compactSelectorMenuScreenMargin = 8;
@@ -61,10 +63,14 @@ export const appBarGradientBlurSigma = 32;
 /** The blurred gradient overflows the bar by this much in both directions, so its soft edges fall outside. */
 export const appBarGradientOverflow = 164;
 export const appBarIconButtonSize = 48;
+/** The least space between the title block, the information panel and the results button. */
+export const appBarBackgroundMinGap = 8;
 export const appBarIconSize = 24;
 export const appBarTitleFontSize = 32;
 export const appBarSubtitleFontSize = 16;
 export const appBarResultsButtonRadius = 20;
+/** The results label in the dark theme: the primary's hue, light enough for 5.2:1 on the grey button. */
+export const appBarResultsLabelDarkColor = "#9cbde8";
 export const appBarResultsButtonShadow =
   "0 3px 1px -2px rgba(0, 0, 0, 0.2), 0 2px 2px rgba(0, 0, 0, 0.14), 0 1px 5px rgba(0, 0, 0, 0.12)";
 /** The results button's hint bubble sits this much above the button. */

@@ -69,6 +69,7 @@ export const panelTextFontSize = 14;
 export const panelTextLineHeight = 20;
 export const panelLargeTextFontSize = 16;
 export const panelLargeTextLineHeight = 24;
+export const panelLargeTextFontWeight = 400;
 
 // Game selector faces.
 export const gameSelectorIconSize = 18;
@@ -76,6 +77,8 @@ export const gameSelectorCustomIconExtra = 2;
 export const gameSelectorWonOpacity = 0.5;
 export const gameSelectorFaceMs = 400;
 export const gameSelectorBadgeOverhang = 3;
+/** The width of the gap cut around a won game's check, in the icon's 24-unit box (about 1.9 px a side). */
+export const gameSelectorCheckHaloWidth = 5;
 
 // Outer shadow: blur sigma = radius × factor + offset (0 for a radius of 0).
 export const outerShadowSigmaFactor = 0.57735;

@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizationsEn, AppLocalizationsFr } from "../l10n/app_localizations";
 import type { Game } from "../models/game";
 import { ClassicGame, CommunityGame, CustomGame } from "../models/game_kinds";
@@ -65,11 +65,13 @@ describe("the bottom button", () => {
   it.each([
     ["Share", store(classic, won), false],
     ["Interrompre", store(ownCustom, won), true],
-  ])("%s leads to its dialog", (label, manager, french) => {
+  ])("%s leads to its dialog", async (label, manager, french) => {
     renderButton(manager, french);
     const button = screen.getByTestId("bottom-button");
     expect(button.textContent).toBe(label);
     fireEvent.click(button);
+    // The dialog's code loads when it first opens.
+    await act(() => vi.dynamicImportSettled());
     const dialogs = screen.getAllByTestId("placeholder-dialog").map((d) => d.textContent);
     expect(dialogs.at(-1)).toContain(label);
   });

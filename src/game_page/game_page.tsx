@@ -9,26 +9,25 @@ import type { News } from "../models/news";
 import { useL10n, useMountedRef, useViewContext } from "../utils/app_scope";
 import { secondsSinceEpoch } from "../utils/clock";
 import { cssCurves } from "../utils/curves";
-import { showVantorelDialog } from "../utils/dialog_utils";
+import { ErrorBoundary } from "../utils/error_boundary";
 import { popPage, pushPage } from "../utils/navigation";
 import { animateScrollTo, isAnimatingScroll } from "../utils/scroll_animation";
 import { fetchPointsAfterCommunityGame } from "./game_page_points";
 import { type GamePageHost, GamePageState } from "./game_page_state";
+import { openNewsDialog, openPlaceholderDialog, openUpdateDialog } from "./lazy_dialogs";
 import { MultiplayerController } from "./multiplayer_controller";
-import { openPlaceholderDialog } from "./placeholder_dialog";
 import { PlainCelebration } from "./plain/plain_celebration";
 import { snapRestingOffset } from "./snap_scroll_physics";
 import { lockedGameText } from "./stack/main/app_bar/content/locked_game_text";
 import { GameAppBar } from "./stack/main/app_bar/game_app_bar";
 import { setWordInputValue } from "./stack/main/app_bar/title/word_input";
+import { useAppBarGeometry } from "./stack/main/app_bar/use_app_bar_geometry";
 import { LatestWordScoreCarouselHeader } from "./stack/main/latest_word_header/latest_word_score_carousel_header";
 import { WordScoreList } from "./stack/main/word_score_list/word_score_list";
 import { WordScoreListHeader } from "./stack/main/word_score_list/word_score_list_header";
 import { WordScoreController } from "./word_score_controller";
 import type { WordScoreManager } from "./word_score_manager";
 
-/** The scroll offset at which the app bar is fully collapsed. */
-const collapsedOffset = 505;
 const bottomAreaHeight = 527;
 const maxContentWidth = 500;
 const collapsedAppBarHeight = 58;
@@ -38,20 +37,6 @@ function autoScrollPage(scroller: HTMLElement | null, onlyForward: boolean, offs
   if (scroller === null) return;
   if (onlyForward && scroller.scrollTop >= offset) return;
   animateScrollTo(scroller, offset, autoScrollMs);
-}
-
-function Dialog({ title, children, onClose }: { title: string; children: ReactNode; onClose: () => void }) {
-  return (
-    <div style={{ padding: 24 }}>
-      <h2 style={{ marginTop: 0 }}>{title}</h2>
-      {children}
-      <div style={{ textAlign: "right", marginTop: 16 }}>
-        <button type="button" className="vantorel-button text" onClick={onClose}>
-          OK
-        </button>
-      </div>
-    </div>
-  );
 }
 
 function TutorialPlaceholder({ french }: { french: boolean }) {
@@ -121,35 +106,8 @@ export function GamePage() {
         (document.activeElement as HTMLElement | null)?.blur?.();
         autoScroll(false, 0);
       },
-      openNewsDialog: (news: News[], onSeen: () => void) => {
-        void showVantorelDialog<void>((close) => (
-          <Dialog title={tr(l10n(), "News", "Nouveautés")} onClose={() => close()}>
-            {news.map((item) => (
-              <section key={item.id}>
-                <h3>{item.title}</h3>
-                <p style={{ whiteSpace: "pre-wrap" }}>{item.body}</p>
-              </section>
-            ))}
-          </Dialog>
-        )).then(onSeen);
-      },
-      openUpdateDialog: () => {
-        void showVantorelDialog<void>(
-          (close) => (
-            <Dialog title={tr(l10n(), "Update available", "Mise à jour disponible")} onClose={() => close()}>
-              <p>
-                {tr(
-                  l10n(),
-                  "A new version of the app is available.",
-                  "Une nouvelle version de l'application est disponible.",
-                )}
-              </p>
-            </Dialog>
-          ),
-          undefined,
-          { barrierDismissible: true, enableHapticFeedback: false },
-        );
-      },
+      openNewsDialog: (news: News[], onSeen: () => void) => void openNewsDialog(l10n(), news, onSeen),
+      openUpdateDialog: () => void openUpdateDialog(l10n()),
       openTutorial: () => {
         void pushPage(() => <TutorialPlaceholder french={isFrench(l10n())} />, { transition: "fade" });
       },
@@ -167,13 +125,18 @@ export function GamePage() {
     };
   }, [state]);
 
+  // The bar's collapse travel: 505, or less on a screen shorter than the expanded bar.
+  const appBarGeometry = useAppBarGeometry(scrollRef);
+  const appBarTravel = useRef(appBarGeometry.travel);
+  appBarTravel.current = appBarGeometry.travel;
+
   // Snapping: a scroll may not come to rest inside the zones around the collapsed app bar.
   useEffect(() => {
     const scroller = scrollRef.current;
     if (scroller === null) return;
     const onScrollEnd = () => {
       if (isAnimatingScroll(scroller)) return;
-      const target = snapRestingOffset(scroller.scrollTop);
+      const target = snapRestingOffset(scroller.scrollTop, appBarTravel.current);
       if (target !== scroller.scrollTop) animateScrollTo(scroller, target, 200);
     };
     scroller.addEventListener("scrollend", onScrollEnd);
@@ -200,32 +163,41 @@ export function GamePage() {
         data-testid="game-page-scroll"
         style={{ height: "100%", overflowY: "auto", overflowX: "hidden", overscrollBehavior: "contain" }}
       >
-        <GameAppBar
-          isLoading={state.isLoading}
-          onNewSanitizedWord={(word) => void state.onNewSanitizedWord(word)}
-          onScrollToTop={() => {
-            (document.activeElement as HTMLElement | null)?.blur?.();
-            autoScrollPage(scrollRef.current, false, 0);
-          }}
-          onGameSelected={onGameSelected}
-          padding={sideInset}
-          inputRef={inputRef}
-          onInputFocus={() => autoScrollPage(scrollRef.current, true, collapsedOffset)}
-          scrollElement={scrollRef}
-        />
+        <ErrorBoundary region="app bar" resetKey={manager}>
+          <GameAppBar
+            isLoading={state.isLoading}
+            onNewSanitizedWord={(word) => void state.onNewSanitizedWord(word)}
+            onScrollToTop={() => {
+              (document.activeElement as HTMLElement | null)?.blur?.();
+              autoScrollPage(scrollRef.current, false, 0);
+            }}
+            onGameSelected={onGameSelected}
+            padding={sideInset}
+            inputRef={inputRef}
+            onInputFocus={() => autoScrollPage(scrollRef.current, true, appBarGeometry.travel)}
+            scrollElement={scrollRef}
+            geometry={appBarGeometry}
+          />
+        </ErrorBoundary>
         {/* Everything under the bar fills at least the rest of the screen, so the bar can always collapse. */}
-        <div
+        <main
           style={{
             display: "flex",
             flexDirection: "column",
             minHeight: `calc(100% - ${collapsedAppBarHeight}px - env(safe-area-inset-top, 0px))`,
           }}
         >
-          <WordScoreListHeader manager={manager} padding={sideInset} />
+          <ErrorBoundary region="word-list header" resetKey={manager}>
+            <WordScoreListHeader manager={manager} padding={sideInset} />
+          </ErrorBoundary>
           {manager !== undefined && !locked && (
             <>
-              <LatestWordScoreCarouselHeader manager={manager} onTap={onTap} padding={sideInset} />
-              <WordScoreList key={listKey.current} manager={manager} onTap={onTap} padding={sideInset} />
+              <ErrorBoundary region="latest-word carousel" resetKey={manager}>
+                <LatestWordScoreCarouselHeader manager={manager} onTap={onTap} padding={sideInset} />
+              </ErrorBoundary>
+              <ErrorBoundary region="word list" resetKey={manager}>
+                <WordScoreList key={listKey.current} manager={manager} onTap={onTap} padding={sideInset} />
+              </ErrorBoundary>
             </>
           )}
           <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -233,17 +205,23 @@ export function GamePage() {
               <LockedGameCard manager={manager} />
             )}
           </div>
-        </div>
+          {/* Part of the page's content, though it floats over the bottom of the page: placed against the
+              page's frame, as neither the scroller nor this column is positioned. */}
+          <ErrorBoundary region="bottom button" resetKey={manager}>
+            <BottomButton manager={manager} locked={locked} onRebuild={rebuild} />
+          </ErrorBoundary>
+        </main>
         <div style={{ minHeight: bottomAreaHeight, paddingBottom: "env(safe-area-inset-bottom, 0px)" }} />
       </div>
-      <BottomButton manager={manager} locked={locked} onRebuild={rebuild} />
-      <PlainCelebration
-        onClose={() => {
-          rebuild();
-          if (WordScoreController.currentManager?.game instanceof CommunityGame)
-            fetchPointsAfterCommunityGame();
-        }}
-      />
+      <ErrorBoundary region="celebration">
+        <PlainCelebration
+          onClose={() => {
+            rebuild();
+            if (WordScoreController.currentManager?.game instanceof CommunityGame)
+              fetchPointsAfterCommunityGame();
+          }}
+        />
+      </ErrorBoundary>
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { RecordingGamesService, setGamesServiceForTests } from "../platform/game
 import { FakeLifeCycle, setLifeCycleForTests } from "../platform/life_cycle";
 import { type StandIn, startStandIn } from "../test_support/stand_in";
 import { CommunityGameManagers } from "./community_game_managers";
-import { type FakeHost, fakeHost, recordLogs } from "./fake_game_page_host";
+import { type FakeHost, fakeHost, gameEntry, recordLogs } from "./fake_game_page_host";
 import { GamePageState } from "./game_page_state";
 import { WordScoreController } from "./word_score_controller";
 
@@ -140,6 +140,24 @@ describe("loading the games from the server", () => {
     expect(await gamesRequests()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     await until(() => WordScoreController.managers.length === 6);
+    expect(await gamesRequests()).toHaveLength(2);
+  });
+
+  it("asks again only after 60 s when a fresh list holds a daily game ended by the device's clock beside a running one", async () => {
+    const nowS = nowMs / 1000;
+    const list = JSON.stringify([gameEntry("ended", nowS - 30), gameEntry("running", nowS + 3600)]);
+    await standIn.control("fail", { path: "/api/games", status: 200, body: list, count: 100 });
+    const { state, host } = newState();
+    const logs = recordLogs();
+    void state.initializeGames(false, host.context.prefs);
+    await until(() => !state.isLoading && state.rotationTimer !== undefined);
+    logs.stop();
+    expect(logs.records.map((r) => r.message)).toContain("Will rotate games in 60000 ms");
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await gamesRequests()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(50_000);
+    await until(() => !state.isLoading && state.rotationTimer !== undefined);
     expect(await gamesRequests()).toHaveLength(2);
   });
 

@@ -164,7 +164,8 @@ describe("loading the games from the device", () => {
     expect(gameIds()).toEqual(["a", "broken", "c"]);
     expect(WordScoreController.managers.map((m) => m.attempts)).toEqual([1, 0, 2]);
     expect(prefs.getString(getWordScoresBackupPrefKey("broken"))).toBe(damaged);
-    expect(prefs.getString("wordScores.broken")).toBe(damaged);
+    // Moved, so the next load does not report it again.
+    expect(prefs.containsKey("wordScores.broken")).toBe(false);
     const severe = logs.records.filter((r) => r.level.name === "SEVERE");
     expect(severe).toHaveLength(1);
     expect(severe[0]?.loggerName).toBe("GamePage");

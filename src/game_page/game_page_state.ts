@@ -24,12 +24,21 @@ import { tryUpdateNotificationToken } from "../utils/notification_utils";
 import { PointsController } from "../utils/points_controller";
 import { random } from "../utils/random";
 import { optimizedSetState } from "../utils/safe_state";
+import { showAnimatedEmojiSnackBar } from "../utils/show_animated_emoji_snack_bar";
 import { VibrationController } from "../utils/vibration_controller";
 import type { ViewContext } from "../utils/view_context";
 import { WebSocketController } from "../utils/web_socket_controller";
 import { CommunityGameManagers } from "./community_game_managers";
 import { attemptDeviceRestoration } from "./device_restoration";
-import { buildWordScoreManagers, isDailyGame, readGamesList, rotationDelayMs } from "./games_loader";
+import {
+  buildWordScoreManagers,
+  gamesPrefKey,
+  gamesRequestTimeoutMs,
+  isDailyGame,
+  readGamesList,
+  rotationDelayMs,
+} from "./games_loader";
+import { takePrefetchedGamesList } from "./games_prefetch";
 import { MessengerOverlayController } from "./messenger/messenger_overlay_controller";
 import { MultiplayerController } from "./multiplayer_controller";
 import { getRandomAnimatedEmoji } from "./reactions/animated_emojis";
@@ -48,19 +57,19 @@ import {
   ForbiddenException,
   NetworkException,
   NotFoundException,
+  WordScoreManager,
 } from "./word_score_manager";
 
 const log = new Logger("GamePage");
 
-const gamesPrefKey = "games";
 const hasSeenWelcomeScreenPrefKey = "hasSeenWelcomeScreen";
 const hasSeenResultsDialogPrefKey = "hasSeenResultsDialog";
 const latestNewsIdPrefKey = "latestNewsId";
 
-const gamesRequestTimeoutMs = 10_000;
 const failedLoadRetrySeconds = 2;
 const updateCheckDelayMs = 1_000;
 const cleanUpDelayMs = 5_000;
+const storageFullNoticeDurationMs = 10_000;
 
 /** What the page's view lends its state. */
 export interface GamePageHost {
@@ -91,6 +100,9 @@ export interface WordFailureOptions {
 }
 
 export class GamePageState {
+  // The player hears once per session that the device keeps no more words, however many saves it refuses.
+  private static storageFullNoticeShown = false;
+
   /** True until the first successful load, and again while a load over HTTP runs. */
   isLoading = true;
   rotationTimer: CancellableTimer | undefined;
@@ -100,10 +112,10 @@ export class GamePageState {
   /** The word whose test failed last; cleared by every successful test. */
   lastFailedWord: string | undefined;
 
-  // Whether the registry holds the server's latest answer and no daily game of it has been seen running:
-  // only such a list waits the longer floor before the next fetch. A stored list is refreshed at once, and
-  // so is a list whose games ended since (say while the app was away): that is a due rotation.
-  private listIsFresh = false;
+  // When the registry's list came from the server; undefined for a stored list and after a failed load. A
+  // fresh list that gave an end already passed waits the longer floor before the next fetch (see
+  // `rotationDelayMs`).
+  private freshListLoadedAtMs: number | undefined;
   private readonly otherTimers = new Set<CancellableTimer>();
   private disposed = false;
 
@@ -132,6 +144,22 @@ export class GamePageState {
 
   private readonly noticeHost = () => (this.host.isMounted() ? this.context.notices : undefined);
 
+  /** The device refused to keep a game's words: they stay in memory and are written again with the next save. */
+  private readonly onWordsNotKept = (): void => {
+    if (GamePageState.storageFullNoticeShown) return;
+    const notices = getGamePageScaffoldMessenger();
+    if (notices === undefined) return;
+    GamePageState.storageFullNoticeShown = true;
+    showAnimatedEmojiSnackBar(notices, "u203c_fe0f", {
+      bodyText: tr(
+        this.context.l10n,
+        "Your device's storage is full: your words may not be kept.",
+        "La mémoire de ton appareil est pleine\u00a0: tes mots risquent de ne pas être gardés.",
+      ),
+      durationMs: storageFullNoticeDurationMs,
+    });
+  };
+
   /** Rebuilds while there is a game, so the view can show or hide the opponent strip. */
   private readonly onOpponentScoreControllerUpdate = (): void => {
     if (WordScoreController.currentManager !== undefined) this.setState();
@@ -150,6 +178,7 @@ export class GamePageState {
     GamePage.scrollToTopHook.set(this.scrollToTop);
     GamePage.refreshHook.set(this.refresh);
     gamePageScaffoldMessengerSlot.set(this.noticeHost);
+    WordScoreManager.wordsNotKeptHook.set(this.onWordsNotKept);
 
     const context = this.context;
     const prefs = this.prefs;
@@ -186,10 +215,15 @@ export class GamePageState {
   dispose(): void {
     this.disposed = true;
     GamePage.opponentScoresHook.clearIf(this.onOpponentScoreControllerUpdate);
+    WordScoreManager.wordsNotKeptHook.clearIf(this.onWordsNotKept);
     this.lifeCycleObserver?.unregister();
     this.cancelRotation();
     for (const timer of this.otherTimers) timer.cancel();
     this.otherTimers.clear();
+  }
+
+  static resetForTests(): void {
+    GamePageState.storageFullNoticeShown = false;
   }
 
   async initializeGames(isFirstLaunch: boolean, prefs: PreferencesStore): Promise<void> {
@@ -197,7 +231,7 @@ export class GamePageState {
     const stored = prefs.getString(gamesPrefKey);
     if (stored !== undefined && stored !== "") {
       try {
-        this.listIsFresh = false;
+        this.freshListLoadedAtMs = undefined;
         await this.initializeGamesFromJson(stored);
       } catch (error) {
         log.severe("Couldn't initialize games, will try again soon...", error);
@@ -220,18 +254,16 @@ export class GamePageState {
     log.info("Initializing games from HTTP...");
     const previousGameId = WordScoreController.currentManager?.game.id;
     try {
-      const response = await httpGet(gamesApiUri(), this.context, {
-        timeoutMs: gamesRequestTimeoutMs,
-        responseType: "text",
-      });
+      const response = await (takePrefetchedGamesList() ??
+        httpGet(gamesApiUri(), this.context, { timeoutMs: gamesRequestTimeoutMs, responseType: "text" }));
       const text = typeof response.data === "string" ? response.data : "[]";
       void this.prefs.setString(gamesPrefKey, text);
-      this.listIsFresh = true;
+      this.freshListLoadedAtMs = clock.now();
       await this.initializeGamesFromJson(text, { isFirstLaunch });
       if (WordScoreController.currentManager?.game.id !== previousGameId) this.host.autoScrollToTop();
     } catch (error) {
       log.severe("Couldn't initialize games, will try again soon...", error);
-      this.listIsFresh = false;
+      this.freshListLoadedAtMs = undefined;
       this.scheduleGamesRefresh({ minWaitSeconds: failedLoadRetrySeconds });
     }
   }
@@ -248,7 +280,7 @@ export class GamePageState {
     const hadManagers = WordScoreController.managers.length > 0;
     WordScoreController.setManagers(managers, lang);
     if (WordScoreController.customGameManager === undefined) {
-      // An unreadable custom game must not keep the daily games from loading (and retrying for ever).
+      // A failing restore must not keep the daily games from loading (and retrying for ever).
       try {
         await WordScoreController.tryRestoreCustomGame(prefs);
       } catch (error) {
@@ -278,9 +310,7 @@ export class GamePageState {
     const ends = WordScoreController.managers
       .filter((m) => isDailyGame(m.game))
       .map((m) => m.game.endTimestamp);
-    const nowMs = clock.now();
-    if (ends.some((end) => end * 1000 > nowMs)) this.listIsFresh = false;
-    const delayMs = rotationDelayMs(ends, nowMs, minWaitSeconds, this.listIsFresh);
+    const delayMs = rotationDelayMs(ends, clock.now(), minWaitSeconds, this.freshListLoadedAtMs);
     log.info(`Will rotate games in ${delayMs} ms`);
     this.rotationTimer = startTimer(delayMs, () => {
       this.rotationTimer = undefined;

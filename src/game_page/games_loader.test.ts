@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ClassicGame } from "../models/game_kinds";
-import { createMemoryPreferences } from "../platform/preferences";
+import { WordScore } from "../models/word_score";
+import { createPreferences, localStorageBacking } from "../platform/preferences";
 import { FormatException } from "../utils/json_codec";
 import { type LogRecord, rootLogger } from "../utils/logger";
 import {
@@ -14,29 +15,79 @@ describe("rotationDelayMs", () => {
   const nowMs = 1_000_000_250;
   const nowS = Math.ceil(nowMs / 1000);
 
+  // `loadedMsAgo`: how long ago the list came from the server; undefined for a stored list or a failed load.
   it.each([
-    { name: "the earliest end", ends: [nowS + 7200, nowS + 60], min: 0, fresh: true, delay: 60_750 },
-    { name: "a game ending within the second", ends: [nowS], min: 0, fresh: true, delay: 750 },
+    { name: "the earliest end", ends: [nowS + 7200, nowS + 60], min: 0, loadedMsAgo: 0, delay: 60_750 },
+    { name: "a game ending within the second", ends: [nowS], min: 0, loadedMsAgo: 0, delay: 750 },
+    { name: "an ended stored list", ends: [nowS - 100], min: 0, loadedMsAgo: undefined, delay: 750 },
     {
-      name: "an ended game among running ones",
+      name: "an ended game among running ones in a stored list",
       ends: [nowS - 100, nowS + 60],
       min: 0,
-      fresh: true,
+      loadedMsAgo: undefined,
       delay: 750,
     },
-    { name: "an ended stored list", ends: [nowS - 100], min: 0, fresh: false, delay: 750 },
-    { name: "no daily game in a stored list", ends: [], min: 0, fresh: false, delay: 750 },
-    { name: "a failed load", ends: [nowS - 100], min: 2, fresh: false, delay: 2750 },
-    { name: "a failed load with a later end", ends: [nowS + 10], min: 2, fresh: false, delay: 10_750 },
-    // A fresh list without a running game would otherwise be fetched again every second.
-    { name: "no daily game in a fresh list", ends: [], min: 0, fresh: true, delay: 60_750 },
-    { name: "a fresh list past every end", ends: [nowS - 100, nowS - 5], min: 0, fresh: true, delay: 60_750 },
-  ])("waits for $name", ({ ends, min, fresh, delay }) => {
-    expect(rotationDelayMs(ends, nowMs, min, fresh)).toBe(delay);
+    { name: "no daily game in a stored list", ends: [], min: 0, loadedMsAgo: undefined, delay: 750 },
+    { name: "a failed load", ends: [nowS - 100], min: 2, loadedMsAgo: undefined, delay: 2750 },
+    {
+      name: "a failed load with a later end",
+      ends: [nowS + 10],
+      min: 2,
+      loadedMsAgo: undefined,
+      delay: 10_750,
+    },
+    // A fresh list that gave a passed end would otherwise be fetched again every second.
+    { name: "no daily game in a fresh list", ends: [], min: 0, loadedMsAgo: 0, delay: 60_750 },
+    {
+      name: "a fresh list past every end",
+      ends: [nowS - 100, nowS - 5],
+      min: 0,
+      loadedMsAgo: 0,
+      delay: 60_750,
+    },
+    {
+      name: "a fresh list with an ended game among running ones",
+      ends: [nowS - 100, nowS + 3600],
+      min: 0,
+      loadedMsAgo: 0,
+      delay: 60_750,
+    },
+    {
+      name: "a fresh list with an ended game and one ending within the floor",
+      ends: [nowS - 100, nowS + 30],
+      min: 0,
+      loadedMsAgo: 0,
+      delay: 30_750,
+    },
+    {
+      name: "a fresh list past every end after a failed load",
+      ends: [nowS - 100],
+      min: 2,
+      loadedMsAgo: 0,
+      delay: 60_750,
+    },
+    // A game that ended after the list came is a due rotation.
+    {
+      name: "a fresh list whose game ended since it came",
+      ends: [nowS - 100, nowS + 3600],
+      min: 0,
+      loadedMsAgo: 3600_000,
+      delay: 750,
+    },
+    {
+      name: "a fresh list with a game ended before it came and one ended since",
+      ends: [nowS - 100, nowS - 10],
+      min: 0,
+      loadedMsAgo: 50_000,
+      delay: 750,
+    },
+  ])("waits for $name", ({ ends, min, loadedMsAgo, delay }) => {
+    const freshLoadMs = loadedMsAgo === undefined ? undefined : nowMs - loadedMsAgo;
+    expect(rotationDelayMs(ends, nowMs, min, freshLoadMs)).toBe(delay);
   });
 
   it("fires at once at a whole second when the end has passed", () => {
-    expect(rotationDelayMs([5], 10_000, 0, false)).toBe(0);
+    expect(rotationDelayMs([5], 10_000, 0, undefined)).toBe(0);
   });
 });
 
@@ -68,28 +119,54 @@ describe("readGamesList", () => {
 
 describe("buildWordScoreManagers", () => {
   let stop: (() => void) | undefined;
-  afterEach(() => stop?.());
-
-  it("keeps an unreadable list under the backup key and starts that game without words", async () => {
-    const prefs = createMemoryPreferences({
-      "wordScores.a": '{"un": {"s": 0.5}}',
-      "wordScores.b": "[garbage",
-      "wordScores.c": '{"deux": {"s": 0.25, "p": 10}}',
-    });
-    const records: LogRecord[] = [];
-    stop = rootLogger.onRecord((r) => records.push(r));
-    const games = ["a", "b", "c"].map((id) => new ClassicGame(id, id, 0, 10, [], new Map()));
-
-    const managers = await buildWordScoreManagers(games, prefs);
-
-    expect(managers.map((m) => [m.game.id, m.attempts])).toEqual([
-      ["a", 1],
-      ["b", 0],
-      ["c", 1],
-    ]);
-    expect(prefs.getString(getWordScoresBackupPrefKey("b"))).toBe("[garbage");
-    expect(prefs.getString("wordScores.b")).toBe("[garbage");
-    expect(prefs.containsKey(getWordScoresBackupPrefKey("a"))).toBe(false);
-    expect(records.filter((r) => r.level.name === "SEVERE").map((r) => r.loggerName)).toEqual(["GamePage"]);
+  afterEach(() => {
+    stop?.();
+    localStorage.clear();
   });
+
+  const games = ["a", "b", "c"].map((id) => new ClassicGame(id, id, 0, 10, [], new Map()));
+
+  function severeLogs(): LogRecord[] {
+    const records: LogRecord[] = [];
+    stop?.();
+    stop = rootLogger.onRecord((r) => records.push(r));
+    return records;
+  }
+
+  // On the device: "s:" tags a text; a list without it (an older or hand-made entry) cannot be read either.
+  it.each([
+    ["not the stored form", "s:[garbage", "[garbage"],
+    ["without its type tag", '{"mot": {"s": 0.5}}', '{"mot": {"s": 0.5}}'],
+  ])(
+    "moves a list %s to the backup key, starts that game without words and reports it once",
+    async (_name, raw, text) => {
+      localStorage.setItem("vantorel.wordScores.a", 's:{"un": {"s": 0.5}}');
+      localStorage.setItem("vantorel.wordScores.b", raw);
+      localStorage.setItem("vantorel.wordScores.c", 's:{"deux": {"s": 0.25, "p": 10}}');
+      const prefs = createPreferences(localStorageBacking(localStorage));
+      const records = severeLogs();
+
+      const managers = await buildWordScoreManagers(games, prefs);
+
+      expect(managers.map((m) => [m.game.id, m.attempts])).toEqual([
+        ["a", 1],
+        ["b", 0],
+        ["c", 1],
+      ]);
+      expect(prefs.getString(getWordScoresBackupPrefKey("b"))).toBe(text);
+      expect(prefs.containsKey(getWordScoresBackupPrefKey("a"))).toBe(false);
+      expect(records.filter((r) => r.level.name === "SEVERE").map((r) => r.loggerName)).toEqual(["GamePage"]);
+
+      // The next word of that game cannot overwrite the backup, and the next start finds nothing to report.
+      managers[1]?.onNew(true, undefined, new WordScore("neuf", 0.1));
+      await vi.waitFor(() =>
+        expect(localStorage.getItem("vantorel.wordScores.b")).toBe('s:{"neuf":{"s":0.1}}'),
+      );
+      const reopened = createPreferences(localStorageBacking(localStorage));
+      const later = severeLogs();
+      await buildWordScoreManagers(games, reopened);
+      expect(later.filter((r) => r.level.name === "SEVERE")).toEqual([]);
+      expect(reopened.getString(getWordScoresBackupPrefKey("b"))).toBe(text);
+    },
+  );
 });

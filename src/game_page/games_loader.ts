@@ -11,6 +11,10 @@ import { getWordScores, getWordScoresPrefKey, WordScoreManager } from "./word_sc
 
 const log = new Logger("GamePage");
 
+/** The raw text of the last games list from the server, read at the start instead of asking again. */
+export const gamesPrefKey = "games";
+export const gamesRequestTimeoutMs = 10_000;
+
 /** Where an unreadable stored word list is kept, so that the next save of its game cannot lose it. */
 export function getWordScoresBackupPrefKey(gameId: string): string {
   return `wordScoresBackup.${gameId}`;
@@ -28,17 +32,34 @@ export async function readGamesList(text: string): Promise<Game[]> {
 }
 
 /**
- * One game's stored words. A list that cannot be read is copied under the backup key and the game starts
- * without words, so one damaged entry does not keep every other game from loading.
+ * Moves a stored text that cannot be read to its backup key: the next write of its key cannot lose it, and
+ * the next load does not find (and report) it again. When the device refuses the backup, the text stays
+ * where it is.
  */
-async function readStoredWords(game: Game, prefs: PreferencesStore): Promise<HistoricalWordScore[]> {
+export async function moveUnreadableText(
+  prefs: PreferencesStore,
+  key: string,
+  backupKey: string,
+  text: string,
+): Promise<void> {
+  if (await prefs.setString(backupKey, text)) await prefs.remove(key);
+}
+
+/**
+ * One game's stored words. A list that cannot be read (not the stored form, or no readable type tag) moves
+ * to the backup key and the game starts without words, so one damaged entry does not keep every other game
+ * from loading.
+ */
+export async function readStoredWords(game: Game, prefs: PreferencesStore): Promise<HistoricalWordScore[]> {
   try {
     return await getWordScores(game.id, prefs);
   } catch (error) {
-    const text = prefs.getString(getWordScoresPrefKey(game.id));
-    if (text !== undefined) await prefs.setString(getWordScoresBackupPrefKey(game.id), text);
+    const key = getWordScoresPrefKey(game.id);
+    const backupKey = getWordScoresBackupPrefKey(game.id);
+    const text = prefs.getString(key) ?? prefs.getUnreadableText(key);
+    if (text !== undefined) await moveUnreadableText(prefs, key, backupKey, text);
     log.severe(
-      `Couldn't read the stored words of ${game.id}, kept them under ${getWordScoresBackupPrefKey(game.id)} and starting without them`,
+      `Couldn't read the stored words of ${game.id}, kept them under ${backupKey} and starting without them`,
       error,
     );
     return [];
@@ -60,30 +81,40 @@ export function isDailyGame(game: Game): boolean {
   return !(game instanceof CommunityGame) && !(game instanceof CustomGame);
 }
 
-/** Below this, a fresh list without a running daily game would be fetched again every second. */
+/** Below this, a fresh list holding an end already passed would be fetched again every second. */
 export const staleListMinWaitSeconds = 60;
 
 /**
  * Milliseconds until the rotation: the earliest end of the daily games, but not before `minWaitSeconds`
- * whole seconds from now. When the list just came from the server and none of its daily games is still
- * running (none at all, or a device clock past every end), asking again at once cannot help, so the wait
- * is at least `staleListMinWaitSeconds`.
+ * whole seconds from now.
+ *
+ * `freshLoadMs` is when the registry's list came from the server (undefined for a stored list or after a
+ * failed load). When that list had no daily game, or gave an end that had already passed by the device's
+ * clock, asking again at once brings the same list back: the rotation then waits at least
+ * `staleListMinWaitSeconds`, or until the end of a game still running if that comes first. A game that
+ * ended after the list came (say while the app was away) is a rotation due at once, and so is any end in a
+ * stored list.
  */
 export function rotationDelayMs(
   dailyEndTimestamps: readonly number[],
   nowMs: number,
   minWaitSeconds: number,
-  listIsFresh: boolean,
+  freshLoadMs: number | undefined,
 ): number {
   const nowS = Math.ceil(nowMs / 1000);
-  const noneRunning = dailyEndTimestamps.every((end) => end * 1000 <= nowMs);
-  const wait =
-    listIsFresh && noneRunning ? Math.max(minWaitSeconds, staleListMinWaitSeconds) : minWaitSeconds;
-  const earliest = nowS + wait;
-  let target = earliest;
-  if (dailyEndTimestamps.length > 0) {
-    const end = dailyEndTimestamps.reduce((a, b) => Math.min(a, b));
-    target = Math.max(earliest, end);
+  const earliest = nowS + minWaitSeconds;
+  const endsMs = dailyEndTimestamps.map((end) => end * 1000);
+  const isStale =
+    freshLoadMs !== undefined &&
+    (endsMs.length === 0 || endsMs.some((end) => end <= freshLoadMs)) &&
+    !endsMs.some((end) => end > freshLoadMs && end <= nowMs);
+  let target: number;
+  if (isStale) {
+    const running = dailyEndTimestamps.filter((end) => end * 1000 > nowMs);
+    const floor = nowS + Math.max(minWaitSeconds, staleListMinWaitSeconds);
+    target = running.length === 0 ? floor : Math.min(floor, Math.max(earliest, Math.min(...running)));
+  } else {
+    target = dailyEndTimestamps.length === 0 ? earliest : Math.max(earliest, Math.min(...dailyEndTimestamps));
   }
   return target * 1000 - nowMs;
 }

@@ -1,7 +1,22 @@
 // A pill-shaped bar for a value out of 1000 (the rank; 1000 is the secret word), filled and counted up by
-// the animation value its row supplies.
-import { barClass, barEndColor } from "./stack/main/word_score_list/word_score_list_styles";
-import { progressFillFactor, progressLabel } from "./stack/main/word_score_list/word_score_list_tile_logic";
+// the animation value its row supplies, or filling by itself on the compositor over a given time.
+import { useLayoutEffect, useMemo, useRef } from "react";
+import {
+  progressBarLabelLineHeight,
+  wordRowFillCssCurve,
+  wordRowFillCurve,
+} from "../design/tokens_word_list";
+import {
+  barClass,
+  barClipKeyframes,
+  barEndColor,
+  barUnclipKeyframes,
+} from "./stack/main/word_score_list/word_score_list_styles";
+import {
+  countFrames,
+  progressFillFactor,
+  progressLabel,
+} from "./stack/main/word_score_list/word_score_list_tile_logic";
 
 export { progressBarBackgroundColor } from "./stack/main/word_score_list/score_colors";
 
@@ -11,12 +26,49 @@ function clipTo(fraction: number): string {
   return `inset(0 ${hidden.toFixed(3)}% 0 0)`;
 }
 
+/** The shift of the fill's window: left by the part of the bar that the fill does not cover, in %. */
+function unfilledPercent(fraction: number): string {
+  return `${((1 - Math.min(1, Math.max(0, fraction))) * 100).toFixed(3)}%`;
+}
+
+/**
+ * The count while the bar fills: every label it passes through, stacked, behind a one-line window; the
+ * strip steps from one to the next on the compositor, in time with the fill.
+ */
+function CountingLabel({ value, durationMs }: { value: number; durationMs: number }) {
+  const frames = useMemo(() => countFrames(value, durationMs, wordRowFillCurve), [value, durationMs]);
+  const strip = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = strip.current;
+    if (element === null || frames.length < 2 || typeof element.animate !== "function") return;
+    const keyframes = frames.map((frame, i) => ({
+      offset: frame.offset,
+      transform: `translateY(${-i * progressBarLabelLineHeight}em)`,
+      easing: "step-end",
+    }));
+    const animation = element.animate(keyframes, { duration: durationMs, fill: "forwards" });
+    // Cancelled when the bar goes or stops: the end it will not reach is no failure.
+    animation.finished.catch(() => {});
+    return () => animation.cancel();
+  }, [frames, durationMs]);
+  return (
+    <span className={barClass.count}>
+      <span ref={strip} className={barClass.countStrip} data-testid="progress-count">
+        {frames.map((frame) => (
+          <span key={frame.label}>{frame.label}</span>
+        ))}
+      </span>
+    </span>
+  );
+}
+
 export function ProgressBar({
   value,
   animation = 1,
   endColor,
   text,
   overlayFraction = 0,
+  fillMs,
 }: {
   /** 0 to 1000. */
   value: number;
@@ -27,11 +79,26 @@ export function ProgressBar({
   text?: string;
   /** When above 0, the left part of this width fraction is veiled. */
   overlayFraction?: number;
+  /**
+   * Fills from empty to `animation` over this time with the fill curve, counting up, on the compositor:
+   * nothing of it runs on the main thread. Read when the bar is built; absent, the bar stands at `animation`.
+   */
+  fillMs?: number;
 }) {
-  const label = text ?? progressLabel(value, animation);
+  const running = fillMs !== undefined && fillMs > 0;
   const fill = animation * progressFillFactor(value);
   const fixed = text === undefined ? "" : ` ${barClass.fixedText}`;
   const track = `${barClass.pill} ${barClass.track}${fixed}`;
+  const label =
+    text ??
+    (running ? (
+      <CountingLabel value={Math.floor(value * animation)} durationMs={fillMs} />
+    ) : (
+      progressLabel(value, animation)
+    ));
+  // Both layers are laid out at the bar's full width, so the fill's gradient always spans the whole bar and
+  // only its left part shows; the label is drawn in both, so each part of it takes its layer's colour.
+  const timing = running ? `${fillMs}ms ${wordRowFillCssCurve} both` : undefined;
   return (
     <div
       className={barClass.bar}
@@ -40,15 +107,34 @@ export function ProgressBar({
       aria-valuemax={1000}
       aria-valuenow={value}
     >
-      <div className={track}>{label}</div>
-      <div
-        className={`${barClass.pill} ${barClass.fill}${fixed}`}
-        data-testid="progress-fill"
-        data-fill={fill}
-        aria-hidden
-        style={{ ...barEndColor(endColor), clipPath: clipTo(fill) }}
-      >
+      <div className={track} aria-hidden={running || undefined}>
         {label}
+      </div>
+      <div
+        className={barClass.clip}
+        style={{
+          transform: `translateX(-${unfilledPercent(fill)})`,
+          animation: timing && `${barClipKeyframes} ${timing}`,
+        }}
+      >
+        <div
+          className={barClass.unclip}
+          style={{
+            transform: `translateX(${unfilledPercent(fill)})`,
+            animation: timing && `${barUnclipKeyframes} ${timing}`,
+          }}
+        >
+          <div
+            className={`${barClass.pill} ${barClass.fill}${fixed}`}
+            data-testid="progress-fill"
+            data-fill={fill}
+            data-fill-ms={running ? fillMs : undefined}
+            aria-hidden
+            style={barEndColor(endColor)}
+          >
+            {label}
+          </div>
+        </div>
       </div>
       {overlayFraction > 0 && (
         <div

@@ -27,4 +27,17 @@ describe("snapRestingOffset", () => {
   ])("rests %d at %d", (x, expected) => {
     expect(snapRestingOffset(x)).toBe(expected);
   });
+
+  it.each([
+    // A bar capped at a 390 high screen collapses at 332: the zones move up by 173.
+    [276, 276],
+    [300, 332],
+    [340, 332],
+    [343.1, 354],
+    [360, 354],
+    [372, 372],
+    [449, 449],
+  ])("over a travel of 332 rests %d at %d", (x, expected) => {
+    expect(snapRestingOffset(x, 332)).toBe(expected);
+  });
 });

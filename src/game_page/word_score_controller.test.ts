@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { pastAndOngoingGameIds } from "../../devserver/games";
 import { setServerOriginForTests } from "../config";
 import type { Game } from "../models/game";
+import { customGameToStoredJson } from "../models/game_json";
 import {
   ClassicGame,
   ClassicGameEnUs,
@@ -13,11 +14,11 @@ import {
 } from "../models/game_kinds";
 import { Lang } from "../models/lang";
 import { WordScore, WordScoreWithInsertIndex } from "../models/word_score";
-import { createMemoryPreferences, type PreferencesStore } from "../platform/preferences";
+import { createMemoryPreferences, createPreferences, type PreferencesStore } from "../platform/preferences";
 import { type StandIn, startStandIn, testContext } from "../test_support/stand_in";
 import { secondsSinceEpoch } from "../utils/clock";
 import { endpointState, winnerCountsApiUri } from "../utils/endpoints";
-import { FormatException } from "../utils/json_codec";
+import { FormatException, jsonEncode } from "../utils/json_codec";
 import { type LogRecord, rootLogger } from "../utils/logger";
 import { WebSocketController } from "../utils/web_socket_controller";
 import { CommunityGameManagers } from "./community_game_managers";
@@ -372,9 +373,47 @@ describe("the custom game", () => {
     expect(prefs.containsKey("customGame")).toBe(false);
   });
 
-  it("fails on a stored game that cannot be read", async () => {
-    await prefs.setString("customGame", '{"id":"CUSTOM_3"}');
-    await expect(WordScoreController.tryRestoreCustomGame(prefs)).rejects.toBeInstanceOf(FormatException);
+  const severe = () => logs.filter((r) => r.level.name === "SEVERE");
+
+  /** A store opened over a device that holds one entry the store could not read (say, without type tag). */
+  function withUnreadable(key: string, text: string): PreferencesStore {
+    return createPreferences({
+      load: () => ({ values: new Map(), unreadable: new Map([[key, text]]) }),
+      write: () => {},
+    });
+  }
+
+  it.each([
+    ["not the stored form", () => createMemoryPreferences({ customGame: '{"id":"CUSTOM_3"}' })],
+    ["without its type tag", () => withUnreadable("customGame", '{"id":"CUSTOM_3"}')],
+  ])("moves a stored game %s to its backup key and reports it once", async (_name, open) => {
+    const stored = open();
+    await WordScoreController.tryRestoreCustomGame(stored);
+    expect(WordScoreController.customGameManager).toBeUndefined();
+    expect(stored.getString("customGameBackup")).toBe('{"id":"CUSTOM_3"}');
+    expect(stored.containsKey("customGame")).toBe(false);
+    expect(stored.getUnreadableText("customGame")).toBeUndefined();
+    expect(severe().map((r) => [r.loggerName, r.error instanceof FormatException])).toEqual([
+      ["WordScoreController", true],
+    ]);
+
+    // The next load of the games list finds no custom game to fail on.
+    await WordScoreController.tryRestoreCustomGame(stored);
+    expect(severe()).toHaveLength(1);
+  });
+
+  it.each([
+    ["not the stored form", () => createMemoryPreferences({ "wordScores.CUSTOM_1": "[garbage" }), "[garbage"],
+    ["without its type tag", () => withUnreadable("wordScores.CUSTOM_1", '{"mot":1}'), '{"mot":1}'],
+  ])("restores the game without words %s, keeping them under the backup key", async (_name, open, text) => {
+    const stored = open();
+    await stored.setString("customGame", jsonEncode(customGameToStoredJson(customGame())));
+    await WordScoreController.tryRestoreCustomGame(stored);
+    expect(WordScoreController.customGameManager?.game).toEqual(customGame());
+    expect(WordScoreController.customGameManager?.attempts).toBe(0);
+    expect(stored.getString("wordScoresBackup.CUSTOM_1")).toBe(text);
+    expect(stored.containsKey("wordScores.CUSTOM_1")).toBe(false);
+    expect(severe()).toHaveLength(1);
   });
 });
 

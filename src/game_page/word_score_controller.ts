@@ -10,6 +10,7 @@ import type { PreferencesStore } from "../platform/preferences";
 import { startTimer } from "../utils/clock";
 import { endpointState, pastAndOngoingGameIdsApiUri } from "../utils/endpoints";
 import { httpGet } from "../utils/http_utils";
+import { FormatException } from "../utils/json_codec";
 import { asArray, asObject, asString } from "../utils/json_read";
 import { asyncJsonDecode, asyncJsonEncode } from "../utils/json_utils";
 import { Logger } from "../utils/logger";
@@ -17,12 +18,15 @@ import type { Slot } from "../utils/slot";
 import type { ViewContext } from "../utils/view_context";
 import { WebSocketController } from "../utils/web_socket_controller";
 import { CommunityGameManagers } from "./community_game_managers";
+import { moveUnreadableText, readStoredWords } from "./games_loader";
 import { GameOverOverlay, LatestWordScoreCarousel, WordScoreList, WordScoreListHeader } from "./screen_slots";
-import { getWordScores, WordScoreManager } from "./word_score_manager";
+import { WordScoreManager } from "./word_score_manager";
 
 const log = new Logger("WordScoreController");
 
 const customGamePrefKey = "customGame";
+/** Where a stored custom game that cannot be read is kept, out of the way of the next load. */
+export const customGameBackupPrefKey = "customGameBackup";
 // Plain texts: the store module may not be evaluated yet when this one is (they import each other).
 const wordScoresPrefPrefix = "wordScores.";
 const customWordScoresPrefPrefix = "wordScores.CUSTOM_";
@@ -84,8 +88,17 @@ export class WordScoreController {
     }
   }
 
-  /** Replaces the daily stores and chooses the current game, preferring `preferredLang`. */
+  /**
+   * Replaces the daily stores and chooses the current game, preferring `preferredLang`. A new store of a game
+   * that was already loaded takes the old store's words and whatever still reaches it (a word test in
+   * flight), so a reload loses no word.
+   */
   static setManagers(managers: WordScoreManager[], preferredLang: Lang): void {
+    const previous = new Map(WordScoreController._managers.map((manager) => [manager.game.id, manager]));
+    for (const manager of managers) {
+      const replaced = previous.get(manager.game.id);
+      if (replaced !== undefined) manager.replace(replaced);
+    }
     WordScoreController._managers = [...managers];
     WordScoreController.updateCurrentManager({ preferredLang });
   }
@@ -131,6 +144,9 @@ export class WordScoreController {
   /** Sets or clears the custom game; the choice of the current game happens at once, the writes follow. */
   static async setCustomGameManager(manager: WordScoreManager<CustomGame> | undefined): Promise<void> {
     const previous = WordScoreController._customGameManager;
+    if (manager !== undefined && previous !== undefined && previous.game.id === manager.game.id) {
+      manager.replace(previous);
+    }
     WordScoreController._customGameManager = manager;
     endpointState.customGameId = manager?.game.id;
     WordScoreController.updateCurrentManager();
@@ -151,13 +167,27 @@ export class WordScoreController {
     await manager.prefs.setString(customGamePrefKey, text);
   }
 
-  /** Rebuilds the custom store from "customGame" at start; throws FormatException on an unreadable one. */
+  /**
+   * Rebuilds the custom store from "customGame" at start. A stored game that cannot be read moves to
+   * "customGameBackup" (so it is reported once, and kept); words that cannot be read are kept aside like a
+   * daily game's, and the game starts without them.
+   */
   static async tryRestoreCustomGame(prefs: PreferencesStore): Promise<void> {
     WordScoreController._prefs = prefs;
-    const text = prefs.getString(customGamePrefKey);
+    const text = prefs.getString(customGamePrefKey) ?? prefs.getUnreadableText(customGamePrefKey);
     if (text === undefined) return;
-    const game = customGameFromStoredJson(await asyncJsonDecode(text));
-    const manager = new WordScoreManager(game, prefs, await getWordScores(game.id, prefs));
+    let game: CustomGame;
+    try {
+      if (!prefs.containsKey(customGamePrefKey)) {
+        throw new FormatException("The stored custom game carries no readable type tag");
+      }
+      game = customGameFromStoredJson(await asyncJsonDecode(text));
+    } catch (error) {
+      await moveUnreadableText(prefs, customGamePrefKey, customGameBackupPrefKey, text);
+      log.severe(`Couldn't read the stored custom game, kept it under ${customGameBackupPrefKey}`, error);
+      return;
+    }
+    const manager = new WordScoreManager(game, prefs, await readStoredWords(game, prefs));
     WordScoreController._customGameManager = manager;
     endpointState.customGameId = game.id;
     const current = WordScoreController._currentManager;
@@ -237,6 +267,7 @@ export class WordScoreController {
     WordScoreController._customGameManager = undefined;
     WordScoreController._prefs = undefined;
     endpointState.customGameId = undefined;
+    WordScoreManager.resetForTests();
   }
 }
 

@@ -12,6 +12,9 @@ import {
 import {
   bestFirst,
   HistoricalWordScore,
+  readOptPercentile,
+  readScore,
+  readScoreAnswer,
   readStoredWordScores,
   WordScore,
   WordScoreWithInsertIndex,
@@ -31,8 +34,14 @@ import { getEncryptedDeviceId } from "../utils/encrypted_device_id";
 import { scoreApiUri, scoresApiUri } from "../utils/endpoints";
 import { gamesServicesSaveGameGuard } from "../utils/games_services_utils";
 import { HttpException, httpPost, version } from "../utils/http_utils";
-import { type JsonObject, type JsonValue, type JsonWritable, jsonEncode } from "../utils/json_codec";
-import { asObject, read } from "../utils/json_read";
+import {
+  FormatException,
+  type JsonObject,
+  type JsonValue,
+  type JsonWritable,
+  jsonEncode,
+} from "../utils/json_codec";
+import { asObject } from "../utils/json_read";
 import { asyncJsonDecode, asyncJsonEncode } from "../utils/json_utils";
 import { Logger } from "../utils/logger";
 import type { NoticeHost } from "../utils/notice_host";
@@ -40,6 +49,7 @@ import { tryUpdateNotificationToken } from "../utils/notification_utils";
 import { PointsController } from "../utils/points_controller";
 import { parseResponseDetail } from "../utils/response_detail_utils";
 import { showAnimatedEmojiSnackBar } from "../utils/show_animated_emoji_snack_bar";
+import { Slot } from "../utils/slot";
 import { VibrationController } from "../utils/vibration_controller";
 import type { ViewContext } from "../utils/view_context";
 import type { WinnerCountController } from "../utils/winner_count_controller";
@@ -88,10 +98,17 @@ export function getWordScoresPrefKey(gameId: string): string {
   return wordScoresPrefPrefix + gameId;
 }
 
-/** A game's stored words in attempt order; throws FormatException when the text is not the stored form. */
+/**
+ * A game's stored words in attempt order; throws FormatException when the text is not the stored form, or
+ * when the device holds an entry for them that the preferences store could not read.
+ */
 export async function getWordScores(gameId: string, prefs: PreferencesStore): Promise<HistoricalWordScore[]> {
-  const text = prefs.getString(getWordScoresPrefKey(gameId));
-  if (text === undefined) return [];
+  const key = getWordScoresPrefKey(gameId);
+  const text = prefs.getString(key);
+  if (text === undefined) {
+    if (prefs.getUnreadableText(key) === undefined) return [];
+    throw new FormatException(`The stored words of ${gameId} carry no readable type tag`);
+  }
   const words = readStoredWordScores(await asyncJsonDecode(text));
   return words.map((word, index) => HistoricalWordScore.from(index, word));
 }
@@ -113,12 +130,35 @@ function progressBarAnimationMs(percentile: number): number {
   return percentile * 2 + 500;
 }
 
+function sameEntries(a: readonly HistoricalWordScore[], b: readonly HistoricalWordScore[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((entry, i) => {
+      const other = b[i];
+      return (
+        other !== undefined &&
+        entry.word === other.word &&
+        entry.score === other.score &&
+        entry.percentile === other.percentile &&
+        entry.winnerCount === other.winnerCount
+      );
+    })
+  );
+}
+
+// Stores whose last write the device refused (a full storage): the next write that succeeds, of any store,
+// writes theirs again.
+const unsavedStores = new Set<WordScoreManager>();
+
 function sameWords(answer: JsonObject, sent: readonly string[]): boolean {
   const expected = new Set(sent);
   return answer.size === expected.size && [...answer.keys()].every((word) => expected.has(word));
 }
 
 export class WordScoreManager<G extends Game = Game> {
+  /** Called each time the device refuses to keep a store's words; the game page tells the player. */
+  static readonly wordsNotKeptHook = new Slot<() => void>();
+
   readonly game: G;
   readonly prefs: PreferencesStore;
   /** The server's hint of a community game, shown as the input's placeholder. */
@@ -133,6 +173,9 @@ export class WordScoreManager<G extends Game = Game> {
   private saveSequence = 0;
   // A superseded save that was to reach the saved game hands that on to the save that replaces it.
   private savedGameWritePending = false;
+  private savesInFlight = 0;
+  // The store of the same game that a reload of the games list put in the registry in this one's place.
+  private successor: WordScoreManager | undefined;
 
   constructor(
     game: G,
@@ -151,6 +194,49 @@ export class WordScoreManager<G extends Game = Game> {
       this.latest = entry;
     }
     this.wordScores.sort(bestFirst);
+  }
+
+  /**
+   * The store that holds this game's words now: this one, or the one that replaced it. A word whose answer
+   * comes after a reload, and every save, go there, so that the words on screen, in the registry and on
+   * the device stay one list.
+   */
+  get liveStore(): WordScoreManager {
+    let store: WordScoreManager = this;
+    while (store.successor !== undefined) store = store.successor;
+    return store;
+  }
+
+  /**
+   * Takes the place of `previous`, a store of the same game: its words are the newest (this store was read
+   * from the device, which may not hold the latest of them yet), and whatever still reaches it comes here.
+   * The words were reported and shown when they came, so they are only taken over and saved.
+   */
+  replace(replaced: WordScoreManager): void {
+    const previous = replaced.liveStore;
+    if (previous === this) return;
+    const own = [...this.history.values()];
+    const merged = [
+      ...previous.history.values(),
+      ...own.filter((entry) => !previous.history.has(entry.word)),
+    ].map((entry, index) => HistoricalWordScore.from(index, entry));
+    const changed = !sameEntries(merged, own);
+    if (changed) {
+      this.history.clear();
+      for (const entry of merged) this.history.set(entry.word, entry);
+      this.wordScores.length = 0;
+      this.wordScores.push(...merged);
+      this.wordScores.sort(bestFirst);
+    }
+    const latestWord = previous.latest?.word;
+    if (latestWord !== undefined) this.latest = this.history.get(latestWord) ?? this.latest;
+    previous.successor = this;
+    const savedGameWritePending = previous.savedGameWritePending;
+    previous.savedGameWritePending = false;
+    if (changed || previous.savesInFlight > 0 || unsavedStores.has(previous)) {
+      unsavedStores.delete(previous);
+      void this.saveWordScores(savedGameWritePending);
+    }
   }
 
   private get _wordScoresPrefKey(): string {
@@ -209,6 +295,11 @@ export class WordScoreManager<G extends Game = Game> {
     wordScore: WordScore,
     options: { isFromRestTestCall?: boolean } = {},
   ): void {
+    const live = this.liveStore;
+    if (live !== this) {
+      live.onNew(save, controller, wordScore, options);
+      return;
+    }
     const isFromRestTestCall = options.isFromRestTestCall ?? false;
     if (wordScore.winnerCount !== undefined && controller !== undefined) {
       controller.setFor(wordScore.winnerCount, this.game.id, save);
@@ -260,7 +351,7 @@ export class WordScoreManager<G extends Game = Game> {
     if (!isHiddenScoreGame(this.game)) return;
     const revealed = await this._onHiddenGameOver();
     // The current game's page is rebuilt when the player closes the congratulation card.
-    if (revealed && WordScoreController.currentManager !== this) GamePage.refreshHook.call();
+    if (revealed && WordScoreController.currentManager !== this.liveStore) GamePage.refreshHook.call();
   }
 
   /** Replaces the hidden scores with the real ones once the secret word is found. */
@@ -281,7 +372,11 @@ export class WordScoreManager<G extends Game = Game> {
       });
       const answer: JsonObject =
         response.data === undefined ? new Map() : asObject(response.data, "the scores");
-      const expected = this.attempts - 1;
+      // A reload of the games list during the request put another store of this game in its place.
+      const store = this.liveStore;
+      const storeFound = store.result;
+      if (storeFound === undefined || storeFound.word !== found.word) return false;
+      const expected = store.attempts - 1;
       if (answer.size !== expected) {
         log.warning(
           `Ignoring scores ${jsonEncode(answer)} as count is different from expected value ${expected}`,
@@ -297,18 +392,18 @@ export class WordScoreManager<G extends Game = Game> {
       // Read every entry before anything changes, so a malformed answer leaves the words as they were.
       const revealed = [...answer].map(([word, value]: [string, JsonValue]) => {
         const o = asObject(value, `the score of "${word}"`);
-        return { word, score: read.real(o, "score"), percentile: read.optInt(o, "percentile") };
+        return { word, score: readScore(o, "score"), percentile: readOptPercentile(o, "percentile") };
       });
-      this.wordScores.length = 0;
-      this.wordScores.push(found);
+      store.wordScores.length = 0;
+      store.wordScores.push(storeFound);
       for (const { word, score, percentile } of revealed) {
-        const index = this.history.get(word)?.index ?? this.history.size;
+        const index = store.history.get(word)?.index ?? store.history.size;
         const entry = new HistoricalWordScore(index, word, score, percentile);
-        this.history.set(word, entry);
-        this.wordScores.push(entry);
+        store.history.set(word, entry);
+        store.wordScores.push(entry);
       }
-      this.wordScores.sort(bestFirst);
-      void this.saveWordScores(true);
+      store.wordScores.sort(bestFirst);
+      void store.saveWordScores(true);
       return true;
     } catch (error) {
       log.warning("Couldn't fetch scores for hidden game", error);
@@ -322,20 +417,51 @@ export class WordScoreManager<G extends Game = Game> {
       log.fine("Not saving word scores as this is a community game");
       return;
     }
+    const live = this.liveStore;
+    if (live !== this) return live.saveWordScores(toSavedGame);
     const sequence = ++this.saveSequence;
     if (toSavedGame) this.savedGameWritePending = true;
-    const text = await asyncJsonEncode(writeStoredWordScores(this.history.values()));
-    // A save started later holds newer words and writes them itself.
-    if (sequence !== this.saveSequence) return;
-    void this.prefs.setString(this._wordScoresPrefKey, text);
-    if (!this.savedGameWritePending) return;
-    this.savedGameWritePending = false;
-    const name = this.game.id;
-    void gamesServicesSaveGameGuard(this.prefs, () =>
-      getGamesService()
-        .writeSavedGame(name, text)
-        .catch((error: unknown) => log.warning("Couldn't write saved game", error)),
-    );
+    this.savesInFlight++;
+    let text: string;
+    try {
+      text = await asyncJsonEncode(writeStoredWordScores(this.history.values()));
+    } finally {
+      this.savesInFlight--;
+    }
+    // A save started later holds newer words and writes them itself; so does a store that replaced this one.
+    if (sequence !== this.saveSequence || this.successor !== undefined) return;
+    const kept = this.prefs.setString(this._wordScoresPrefKey, text);
+    if (this.savedGameWritePending) {
+      this.savedGameWritePending = false;
+      const name = this.game.id;
+      void gamesServicesSaveGameGuard(this.prefs, () =>
+        getGamesService()
+          .writeSavedGame(name, text)
+          .catch((error: unknown) => log.warning("Couldn't write saved game", error)),
+      );
+    }
+    this._afterWrite(await kept);
+  }
+
+  /**
+   * The words stay in memory when the device refuses them; they are written again with the next write that
+   * succeeds, this store's or another's (the space may have been freed meanwhile).
+   */
+  private _afterWrite(kept: boolean): void {
+    if (!kept) {
+      unsavedStores.add(this);
+      WordScoreManager.wordsNotKeptHook.call();
+      return;
+    }
+    unsavedStores.delete(this);
+    const others = [...unsavedStores];
+    unsavedStores.clear();
+    for (const store of others) void store.saveWordScores(false);
+  }
+
+  static resetForTests(): void {
+    unsavedStores.clear();
+    WordScoreManager.wordsNotKeptHook.set(undefined);
   }
 
   /** Merges words (of the game's saved game); true when any was added. */
@@ -482,9 +608,7 @@ export class WordScoreManager<G extends Game = Game> {
       const body = this._buildRequestBody(word, await version());
       const response = await httpPost(scoreApiUri(), body, context, { timeoutMs: 10_000 });
       const answer = response.data === undefined ? new Map() : asObject(response.data, "the score");
-      const score = read.real(answer, "score");
-      const percentile = read.optInt(answer, "percentile");
-      const winnerCount = read.optInt(answer, "winner_count");
+      const { score, percentile, winnerCount } = readScoreAnswer(answer);
 
       if (this.game instanceof CommunityGame) {
         if (CommunityGameManagers.isNew(this.game.id)) {
@@ -505,20 +629,22 @@ export class WordScoreManager<G extends Game = Game> {
         this._schedulePointUpdateIfFirstAttemptOfTheDay();
       }
 
-      const attempt = this.attempts + 1;
+      // The answer may come after a reload of the games list replaced this store.
+      const store = this.liveStore;
+      const attempt = store.attempts + 1;
       if (
         score < 1 &&
         context.mounted &&
-        this.game.hasClues &&
-        this.result === undefined &&
+        store.game.hasClues &&
+        store.result === undefined &&
         clueHintAttempts.includes(attempt)
       ) {
         const showFromMs =
           clock.now() + 200 + (percentile === undefined ? 0 : progressBarAnimationMs(percentile));
-        void this._showClueSnackBarIfFreeCluesAreAvailable(context, showFromMs);
+        void store._showClueSnackBarIfFreeCluesAreAvailable(context, showFromMs);
       }
 
-      this.onNew(true, context.winnerCountController, new WordScore(word, score, percentile, winnerCount), {
+      store.onNew(true, context.winnerCountController, new WordScore(word, score, percentile, winnerCount), {
         isFromRestTestCall: true,
       });
       notices?.hideCurrent();

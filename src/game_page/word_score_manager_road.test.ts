@@ -239,6 +239,17 @@ describe("the exceptions of a word test", () => {
       NetworkException,
       undefined,
     ],
+    ...(
+      [
+        ["a non-finite score", '{"score":1e999}'],
+        ["a score above 1.0", '{"score":1.5}'],
+        ["a huge rank", '{"score":0.5,"percentile":1000000000000}'],
+        ["a rank of 0", '{"score":0.5,"percentile":0}'],
+      ] as const
+    ).map(
+      ([name, body]) =>
+        [name, { status: 200, body }, known(1), NetworkException, undefined] as (typeof cases)[number],
+    ),
     [
       "an unknown word at the real server",
       undefined,

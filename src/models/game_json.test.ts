@@ -132,6 +132,10 @@ describe("key scores", () => {
     ["a fractional rank", '{"1.5":0.5}'],
     ["an integer-literal score", '{"1000":1}'],
     ["a text score", '{"1000":"1.0"}'],
+    ["a rank above 1000", '{"1000000000000":0.5}'],
+    ["a rank of 0", '{"0":0.5}'],
+    ["a score above 1.0", '{"1000":1.5}'],
+    ["a score too large for a number", '{"999":1e999}'],
   ])("rejects %s", (_, text) => {
     expect(() => readPercentileKeyScores(jsonDecode(text))).toThrow(FormatException);
   });

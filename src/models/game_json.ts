@@ -7,7 +7,7 @@ import {
   type JsonValue,
   type JsonWritable,
 } from "../utils/json_codec";
-import { asArray, asObject, asReal, optional, read } from "../utils/json_read";
+import { asArray, asObject, optional, read } from "../utils/json_read";
 import type { Game, PercentileKeyScores } from "./game";
 import {
   ClassicGame,
@@ -20,19 +20,23 @@ import {
   SubscriberGameEnUs,
 } from "./game_kinds";
 import { type Lang, langFromName, langName } from "./lang";
+import { asScore, maxPercentile } from "./word_score";
 
 const RANK = /^[+-]?\d+$/;
 
-/** Ranks are decimal text keys; the entries come back highest rank first. Scores must be reals. */
+/**
+ * Ranks are decimal text keys from 1 to 1000; the entries come back highest rank first. Scores must be
+ * finite reals of at most 1.0, as every score.
+ */
 export function readPercentileKeyScores(value: JsonValue | undefined): PercentileKeyScores {
   const object = asObject(value, '"percentile_key_scores"');
   const entries: [number, number][] = [];
   for (const [key, score] of object) {
     const rank = Number(key);
-    if (!RANK.test(key) || !Number.isSafeInteger(rank)) {
+    if (!RANK.test(key) || !Number.isInteger(rank) || rank < 1 || rank > maxPercentile) {
       throw new FormatException(`Expected a rank in "percentile_key_scores", got ${JSON.stringify(key)}`);
     }
-    entries.push([rank, asReal(score, `the key score of rank ${key}`)]);
+    entries.push([rank, asScore(score, `the key score of rank ${key}`)]);
   }
   return new Map(entries.sort(([a], [b]) => b - a));
 }

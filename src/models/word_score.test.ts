@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { FormatException, jsonDecode, jsonEncode } from "../utils/json_codec";
+import { asObject } from "../utils/json_read";
 import {
   bestFirst,
   HistoricalWordScore,
+  readScoreAnswer,
   readStoredWordScores,
   WordScore,
   writeStoredWordScores,
@@ -84,6 +86,10 @@ describe("stored form", () => {
     ["an integer-literal score", '{"chat":{"s":1}}'],
     ["a missing score", '{"chat":{"p":3}}'],
     ["a real percentile", '{"chat":{"s":0.5,"p":3.0}}'],
+    ["a score too large for a number", '{"chat":{"s":1e999}}'],
+    ["a score above 1.0", '{"chat":{"s":1.5}}'],
+    ["a rank above 1000", '{"chat":{"s":0.5,"p":1000000000000}}'],
+    ["a rank of 0", '{"chat":{"s":0.5,"p":0}}'],
     ["a value that is not an object", '{"chat":0.5}'],
     ["a list instead of an object", '[{"s":0.5}]'],
     ["malformed text", '{"chat":'],
@@ -93,5 +99,32 @@ describe("stored form", () => {
 
   it("reads one pair with fromJson", () => {
     expect(WordScore.fromJson("chat", jsonDecode('{"s":0.5,"p":7}'))).toEqual(w("chat", 0.5, 7));
+  });
+});
+
+describe("score and rank ranges", () => {
+  const answer = (text: string) => asObject(jsonDecode(text));
+
+  it.each([
+    ['{"score":1.0,"percentile":1000,"winner_count":3}', 1, 1000, 3],
+    ['{"score":-1.0,"percentile":1}', -1, 1, undefined],
+    ['{"score":-50.0}', -50, undefined, undefined],
+    ['{"score":-1e300,"percentile":null}', -1e300, undefined, undefined],
+  ])("reads the answer %s", (text, score, percentile, winnerCount) => {
+    expect(readScoreAnswer(answer(text))).toEqual({ score, percentile, winnerCount });
+  });
+
+  it.each([
+    '{"score":1e999}',
+    '{"score":-1e999}',
+    '{"score":1.0000001}',
+    '{"score":0.5,"percentile":1000000000000}',
+    '{"score":0.5,"percentile":1001}',
+    '{"score":0.5,"percentile":0}',
+    '{"score":0.5,"percentile":-3}',
+    '{"score":0.5,"percentile":99999999999999999999}',
+    '{"score":0.5,"winner_count":1e3}',
+  ])("rejects the answer %s", (text) => {
+    expect(() => readScoreAnswer(answer(text))).toThrow(FormatException);
   });
 });

@@ -1,15 +1,65 @@
 // A tested word with its score, the best-first order of words, and the stored form of a game's words.
 import {
+  FormatException,
   type JsonObject,
   JsonReal,
   type JsonValue,
   type JsonWritable,
   jsonDecode,
 } from "../utils/json_codec";
-import { asObject, read } from "../utils/json_read";
+import { asInt, asObject, asReal, optional, read } from "../utils/json_read";
 
 function sign<T extends number | string>(a: T, b: T): number {
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The secret word's score, the highest there is. */
+export const maxScore = 1.0;
+/** The rank of the closest of the 1,000 ranked words, the secret word itself. */
+export const maxPercentile = 1000;
+
+/**
+ * A score from the server or from storage: a finite real of at most 1.0, so that it can be saved again and
+ * compared; anything below -1.0 stays the hidden-score mark.
+ */
+export function asScore(value: JsonValue | undefined, what = "the score"): number {
+  const score = asReal(value, what);
+  if (score > maxScore) throw new FormatException(`Expected ${what} to be at most 1.0, got ${score}`);
+  return score;
+}
+
+/** A rank: an integer from 1 to 1000 (a larger one would size the views and vibrations it drives). */
+export function asPercentile(value: JsonValue | undefined, what = "the rank"): number {
+  const rank = asInt(value, what);
+  if (rank < 1 || rank > maxPercentile) {
+    throw new FormatException(`Expected ${what} to be a rank from 1 to ${maxPercentile}, got ${rank}`);
+  }
+  return rank;
+}
+
+/** The score under `key`, required. */
+export function readScore(o: JsonObject, key: string): number {
+  return asScore(o.get(key), `"${key}"`);
+}
+
+/** The rank under `key`; absent and null mean none. */
+export function readOptPercentile(o: JsonObject, key: string): number | undefined {
+  return optional(o.get(key), (v) => asPercentile(v, `"${key}"`));
+}
+
+export interface ScoreAnswer {
+  readonly score: number;
+  readonly percentile: number | undefined;
+  readonly winnerCount: number | undefined;
+}
+
+/** The fields of a word test's answer that the app reads: "score", and the optional "percentile" and "winner_count". */
+export function readScoreAnswer(answer: JsonObject): ScoreAnswer {
+  return {
+    score: readScore(answer, "score"),
+    percentile: readOptPercentile(answer, "percentile"),
+    winnerCount: read.optInt(answer, "winner_count"),
+  };
 }
 
 /** One tested word. A score of exactly 1.0 is the secret word; a score below -1.0 is a hidden score. */
@@ -49,7 +99,7 @@ export class WordScore {
   /** One key and value pair of the stored object. */
   static fromJson(key: string, value: JsonValue): WordScore {
     const o = asObject(value, `the stored value of "${key}"`);
-    return new WordScore(key, read.real(o, "s"), read.optInt(o, "p"), read.optInt(o, "wc"));
+    return new WordScore(key, readScore(o, "s"), readOptPercentile(o, "p"), read.optInt(o, "wc"));
   }
 }
 

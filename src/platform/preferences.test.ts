@@ -30,19 +30,30 @@ describe("preferences store", () => {
     expect(createPreferences(localStorageBacking(localStorage)).containsKey("games")).toBe(false);
   });
 
-  it("ignores foreign and unreadable entries of localStorage", () => {
+  it("ignores foreign and unreadable entries of localStorage, keeping the text of the unreadable ones", async () => {
     localStorage.setItem("other-app", "x");
     localStorage.setItem("vantorel.bad", "i:1.5");
+    localStorage.setItem("vantorel.untagged", '{"mot":{"s":0.5}}');
     localStorage.setItem("vantorel.good", "b:false");
     const store = createPreferences(localStorageBacking(localStorage));
     expect([...store.getKeys()]).toEqual(["good"]);
+    expect(store.getUnreadableText("bad")).toBe("i:1.5");
+    expect(store.getUnreadableText("untagged")).toBe('{"mot":{"s":0.5}}');
+    expect(store.getUnreadableText("good")).toBeUndefined();
+    expect(store.getUnreadableText("other-app")).toBeUndefined();
+
+    await store.setString("untagged", "{}");
+    await store.remove("bad");
+    expect(store.getUnreadableText("untagged")).toBeUndefined();
+    expect(store.getUnreadableText("bad")).toBeUndefined();
+    expect(localStorage.getItem("vantorel.bad")).toBeNull();
   });
 
   it("logs a refused write, keeps the value in memory and does not throw", async () => {
     const records: string[] = [];
     const stop = rootLogger.onRecord((r) => records.push(r.message));
     const store = createPreferences({
-      load: () => new Map(),
+      load: () => ({ values: new Map(), unreadable: new Map() }),
       write: vi.fn(() => {
         throw new DOMException("full", "QuotaExceededError");
       }),

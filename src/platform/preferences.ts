@@ -1,6 +1,7 @@
 // The key-value preferences store: opened asynchronously once, then read synchronously from memory and
 // written through to localStorage. A write that the browser refuses (quota, private mode) is logged and
-// reported as false; it never throws at the caller, and the value stays in memory for this run.
+// reported as false; it never throws at the caller, and the value stays in memory for this run. An entry
+// that cannot be read is not a value, but its text stays reachable so that its owner can keep it aside.
 import { Logger } from "../utils/logger";
 
 const log = new Logger("Preferences");
@@ -19,22 +20,39 @@ export interface PreferencesStore {
   setInt(key: string, value: number): Promise<boolean>;
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /**
+   * The text stored under a key whose value could not be read when the store opened (no type tag, or a value
+   * its tag does not allow); undefined once the key is written or removed.
+   */
+  getUnreadableText(key: string): string | undefined;
 }
 
 type Typed =
   { t: "s"; v: string } | { t: "b"; v: boolean } | { t: "i"; v: number } | { t: "l"; v: readonly string[] };
 
+export interface LoadedPreferences {
+  readonly values: Map<string, Typed>;
+  /** The stored text of each entry that could not be read, by key. */
+  readonly unreadable: Map<string, string>;
+}
+
 /** What a store persists to; `undefined` means values live in memory only. */
 export interface PreferencesBacking {
-  load(): Map<string, Typed>;
+  load(): LoadedPreferences;
   write(key: string, value: Typed | undefined): void;
 }
 
 class Store implements PreferencesStore {
+  private readonly values: Map<string, Typed>;
+  private readonly unreadable: Map<string, string>;
+
   constructor(
-    private readonly values: Map<string, Typed>,
+    loaded: LoadedPreferences,
     private readonly backing: PreferencesBacking | undefined,
-  ) {}
+  ) {
+    this.values = loaded.values;
+    this.unreadable = loaded.unreadable;
+  }
 
   private entry(key: string, t: Typed["t"]): Typed | undefined {
     const entry = this.values.get(key);
@@ -68,8 +86,12 @@ class Store implements PreferencesStore {
   getKeys(): ReadonlySet<string> {
     return new Set(this.values.keys());
   }
+  getUnreadableText(key: string): string | undefined {
+    return this.unreadable.get(key);
+  }
 
   private put(key: string, value: Typed | undefined): Promise<boolean> {
+    this.unreadable.delete(key);
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
     if (this.backing === undefined) return Promise.resolve(true);
@@ -136,16 +158,22 @@ export function localStorageBacking(storage: Storage): PreferencesBacking {
   return {
     load() {
       const values = new Map<string, Typed>();
+      const unreadable = new Map<string, string>();
       for (let i = 0; i < storage.length; i++) {
         const fullKey = storage.key(i);
         if (fullKey === null || !fullKey.startsWith(PREFIX)) continue;
+        const key = fullKey.slice(PREFIX.length);
         const raw = storage.getItem(fullKey);
-        const value = raw === null ? undefined : decodeStored(raw);
-        if (value === undefined)
-          log.warning(`Ignoring unreadable preference ${fullKey.slice(PREFIX.length)}`);
-        else values.set(fullKey.slice(PREFIX.length), value);
+        if (raw === null) continue;
+        const value = decodeStored(raw);
+        if (value === undefined) {
+          log.warning(`Ignoring unreadable preference ${key}`);
+          unreadable.set(key, raw);
+        } else {
+          values.set(key, value);
+        }
       }
-      return values;
+      return { values, unreadable };
     },
     write(key, value) {
       if (value === undefined) storage.removeItem(PREFIX + key);
@@ -155,7 +183,7 @@ export function localStorageBacking(storage: Storage): PreferencesBacking {
 }
 
 export function createPreferences(backing?: PreferencesBacking): PreferencesStore {
-  return new Store(backing?.load() ?? new Map(), backing);
+  return new Store(backing?.load() ?? { values: new Map(), unreadable: new Map() }, backing);
 }
 
 /** A store that keeps everything in memory, for tests and for browsers without storage. */

@@ -16,6 +16,8 @@ export interface RecordedRequest {
   readonly headers: Record<string, string | string[] | undefined>;
   readonly body: string;
   readonly gzipped: boolean;
+  /** The stand-in keeps only the head of a long body. */
+  readonly truncated: boolean;
 }
 
 export interface StandIn {

@@ -66,6 +66,12 @@ describe("showVantorelDialog", () => {
 
   const panel = () => screen.getByRole("dialog");
   const barrier = () => document.querySelector("[data-vantorel-barrier]") as HTMLElement;
+  /** A tap on the barrier: it begins and ends there. */
+  const tapBarrier = () => {
+    fireEvent.pointerDown(barrier());
+    fireEvent.pointerUp(barrier());
+    fireEvent.click(barrier());
+  };
 
   it("gives the haptic before the dialog shows, and none when switched off", () => {
     haptic.mockImplementation(() => expect(screen.queryByRole("dialog")).toBeNull());
@@ -87,7 +93,7 @@ describe("showVantorelDialog", () => {
     const settled = vi.fn();
     void result.then(settled);
     act(() => {
-      fireEvent.click(barrier());
+      tapBarrier();
       vi.advanceTimersByTime(1000);
     });
     await Promise.resolve();
@@ -99,13 +105,29 @@ describe("showVantorelDialog", () => {
     const { result } = open({ barrierDismissible: true });
     act(() => {
       vi.advanceTimersByTime(300);
-      fireEvent.click(barrier());
+      tapBarrier();
     });
     await expect(result).resolves.toBeUndefined();
     act(() => vi.advanceTimersByTime(199));
     expect(screen.queryByRole("dialog")).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("a dismissible barrier stays under the release of the press that opened the dialog", async () => {
+    const { result } = open({ barrierDismissible: true });
+    const settled = vi.fn();
+    void result.then(settled);
+    // A long press elsewhere opened it; its release is the barrier's first event.
+    act(() => {
+      vi.advanceTimersByTime(300);
+      fireEvent.pointerUp(barrier());
+      fireEvent.click(barrier());
+    });
+    await Promise.resolve();
+    expect(settled).not.toHaveBeenCalled();
+    act(() => tapBarrier());
+    await expect(result).resolves.toBeUndefined();
   });
 
   it("completes with the value it is closed with; a later back does not reach it", async () => {

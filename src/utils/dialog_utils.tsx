@@ -2,6 +2,7 @@
 // fades out when it goes.
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { DIALOG_TRANSITION_MS, type DialogEntry, DialogStore } from "./dialog_store";
+import { ErrorBoundary } from "./error_boundary";
 import { addBackHandler } from "./navigation";
 import { VibrationController } from "./vibration_controller";
 
@@ -112,6 +113,9 @@ function DialogLayer({ entry }: { entry: DialogEntry<ReactNode> }) {
   }, [t]);
   const [content] = useState(() => entry.build(entry.close));
   const panel = useRef<HTMLDivElement>(null);
+  // Only a tap that began on the barrier closes the dialog: the release of the press that opened it (a
+  // long press) lands on the barrier too, and must not close it at once.
+  const pressBeganOnBarrier = useRef(false);
   useEffect(() => {
     const previous = document.activeElement;
     const element = panel.current;
@@ -126,8 +130,16 @@ function DialogLayer({ entry }: { entry: DialogEntry<ReactNode> }) {
       <div
         data-vantorel-barrier=""
         aria-hidden="true"
+        onPointerDown={() => {
+          pressBeganOnBarrier.current = true;
+        }}
+        onPointerCancel={() => {
+          pressBeganOnBarrier.current = false;
+        }}
         onClick={() => {
-          if (entry.barrierDismissible) entry.close();
+          const began = pressBeganOnBarrier.current;
+          pressBeganOnBarrier.current = false;
+          if (began && entry.barrierDismissible) entry.close();
         }}
         style={{
           position: "absolute",
@@ -159,7 +171,10 @@ function DialogLayer({ entry }: { entry: DialogEntry<ReactNode> }) {
             transform: transition.transform,
           }}
         >
-          {content}
+          {/* A dialog that fails closes, rather than leave its barrier over the page. */}
+          <ErrorBoundary region="dialog" onError={() => entry.close()}>
+            {content}
+          </ErrorBoundary>
         </div>
       </div>
     </div>

@@ -3,6 +3,7 @@
 // credential, so it is never logged or shown.
 import { deviceIdMarkers, publicKeyUrl } from "../config";
 import type { PreferencesStore } from "../platform/preferences";
+import { randomUuidV4 } from "./uuid_v4";
 
 export const encryptedDeviceIdPrefKey = "encryptedDeviceIdV3";
 
@@ -15,6 +16,27 @@ let loadPublicKeyPem: () => Promise<string> = async () => {
 /** Replaces where the PEM text comes from (tests, or another shipping of the key). */
 export function setPublicKeySource(source: () => Promise<string>): void {
   loadPublicKeyPem = source;
+}
+
+let prefetchedPem: Promise<string> | undefined;
+
+/**
+ * Starts reading the key while the app starts, when no identity is stored yet, so that the first request
+ * that needs one does not wait for the key's round trip as well.
+ */
+export function prefetchPublicKey(prefs: PreferencesStore): void {
+  if (prefetchedPem !== undefined || (prefs.getString(encryptedDeviceIdPrefKey) ?? "") !== "") return;
+  const pem = loadPublicKeyPem();
+  // A failure surfaces in the creation that takes it.
+  pem.catch(() => {});
+  prefetchedPem = pem;
+}
+
+/** The prefetched text, taken once (a failed one is not kept for the next try), else a fresh read. */
+function takePublicKeyPem(): Promise<string> {
+  const pem = prefetchedPem ?? loadPublicKeyPem();
+  prefetchedPem = undefined;
+  return pem;
 }
 
 function pemToDer(pem: string): ArrayBuffer {
@@ -32,18 +54,23 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+// Web Crypto's `subtle` exists only in secure contexts; elsewhere (a plain-http address other than
+// localhost) the script fallback is fetched, so that it never weighs on the first load.
+async function encryptRsaOaepSha1(spki: ArrayBuffer, plain: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+  const subtle: SubtleCrypto | undefined = globalThis.crypto.subtle;
+  if (subtle === undefined) {
+    const fallback = await import("./rsa_oaep_fallback");
+    return fallback.encryptRsaOaepSha1(new Uint8Array(spki), plain);
+  }
+  const key = await subtle.importKey("spki", spki, { name: "RSA-OAEP", hash: "SHA-1" }, false, ["encrypt"]);
+  return new Uint8Array(await subtle.encrypt({ name: "RSA-OAEP" }, key, plain));
+}
+
 async function createEncryptedDeviceId(prefs: PreferencesStore): Promise<string> {
-  const pem = await loadPublicKeyPem();
-  const key = await crypto.subtle.importKey(
-    "spki",
-    pemToDer(pem),
-    { name: "RSA-OAEP", hash: "SHA-1" },
-    false,
-    ["encrypt"],
-  );
-  const plain = `${deviceIdMarkers[0]}${crypto.randomUUID()}${deviceIdMarkers[1]}`;
-  const block = await crypto.subtle.encrypt({ name: "RSA-OAEP" }, key, new TextEncoder().encode(plain));
-  const id = toBase64(new Uint8Array(block));
+  const pem = await takePublicKeyPem();
+  const plain = `${deviceIdMarkers[0]}${randomUuidV4()}${deviceIdMarkers[1]}`;
+  const block = await encryptRsaOaepSha1(pemToDer(pem), new TextEncoder().encode(plain));
+  const id = toBase64(block);
   void prefs.setString(encryptedDeviceIdPrefKey, id);
   return id;
 }

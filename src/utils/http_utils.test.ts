@@ -15,7 +15,10 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 beforeEach(() => standIn.control("reset", {}));
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 async function lastRequest() {
   const requests = (await standIn.requests()).filter((r) => !r.path.startsWith("/assets"));
@@ -25,20 +28,27 @@ async function lastRequest() {
 }
 
 describe("httpPost", () => {
-  it("sends gzipped JSON with the language header and the device identity as the last key", async () => {
-    const context = testContext({ french: true });
-    const body = { game_id: "g", attempt: 2 };
-    await httpPost(standIn.api("/api/getPoints"), body, context, { responseType: "text" });
-    const request = await lastRequest();
-    expect(request.gzipped).toBe(true);
-    expect(request.headers["content-encoding"]).toBe("gzip");
-    expect(request.headers["content-type"]).toBe("application/json");
-    expect(request.headers["accept-language"]).toBe("fr");
-    const sent = JSON.parse(request.body) as Record<string, unknown>;
-    expect(Object.keys(sent)).toEqual(["game_id", "attempt", "encrypted_device_id"]);
-    expect(sent.encrypted_device_id).toBe(context.prefs.getString(encryptedDeviceIdPrefKey));
-    expect(body).toEqual({ game_id: "g", attempt: 2 });
-  });
+  it.each([
+    ["the browser's compressor", false],
+    ["the fallback where the browser has none", true],
+  ])(
+    "sends gzipped JSON (%s) with the language header and the device identity as the last key",
+    async (_name, withoutStream) => {
+      if (withoutStream) vi.stubGlobal("CompressionStream", undefined);
+      const context = testContext({ french: true });
+      const body = { game_id: "g", attempt: 2 };
+      await httpPost(standIn.api("/api/getPoints"), body, context, { responseType: "text" });
+      const request = await lastRequest();
+      expect(request.gzipped).toBe(true);
+      expect(request.headers["content-encoding"]).toBe("gzip");
+      expect(request.headers["content-type"]).toBe("application/json");
+      expect(request.headers["accept-language"]).toBe("fr");
+      const sent = JSON.parse(request.body) as Record<string, unknown>;
+      expect(Object.keys(sent)).toEqual(["game_id", "attempt", "encrypted_device_id"]);
+      expect(sent.encrypted_device_id).toBe(context.prefs.getString(encryptedDeviceIdPrefKey));
+      expect(body).toEqual({ game_id: "g", attempt: 2 });
+    },
+  );
 
   it.each([
     ["no context", undefined, true],
@@ -52,14 +62,19 @@ describe("httpPost", () => {
     expect(request.headers["accept-language"]).toBe("en");
   });
 
-  it("carries the server's response in a refusal", async () => {
+  it("carries the server's response in a refusal, without the identity it sent", async () => {
+    const context = testContext();
     await standIn.control("fail", { path: "/api/score", status: 403, detail: "Nope" });
-    const error = await httpPost(standIn.api("/api/score"), {}, testContext()).catch((e: unknown) => e);
+    const error = await httpPost(standIn.api("/api/score"), {}, context).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpException);
     const response = (error as HttpException).response;
     expect(response?.statusCode).toBe(403);
     expect(asObject(response?.data).get("detail")).toBe("Nope");
-    expect(String(error)).not.toContain(testContext().prefs.getString(encryptedDeviceIdPrefKey) ?? "@@");
+    const identity = context.prefs.getString(encryptedDeviceIdPrefKey);
+    expect(identity).toMatch(/^[A-Za-z0-9+/]{100,}={0,2}$/);
+    expect(JSON.parse((await lastRequest()).body)).toEqual({ encrypted_device_id: identity });
+    const text = `${String(error)} ${(error as Error).stack ?? ""}`;
+    expect(text).not.toContain((identity ?? "").slice(0, 24));
   });
 
   it("fails with a time-out error once its limit passes", async () => {

@@ -1,6 +1,5 @@
 // The only road to the game server's HTTP API: shared headers, gzip bodies, the device identity and the
 // time-out around the whole request. Nothing here catches, logs or retries: callers handle failures.
-import { gzipSync } from "fflate";
 import { startTimer } from "./clock";
 import { getEncryptedDeviceId } from "./encrypted_device_id";
 import { type JsonValue, type JsonWritable, jsonDecode, jsonEncode } from "./json_codec";
@@ -104,6 +103,9 @@ async function send(
     response = await fetch(uri, {
       method,
       headers,
+      // Never from or into the HTTP cache: a browser holds a second identical cacheable GET behind a
+      // pending one, so one hung games-list request would keep every retry waiting with it.
+      cache: "no-store",
       ...(body !== undefined ? { body: body as Uint8Array<ArrayBuffer> } : {}),
     });
   } catch (error) {
@@ -121,8 +123,16 @@ async function send(
   return { statusCode: response.status, data: decodeBody(text, responseType) };
 }
 
-function gzipJson(body: ReadonlyMap<string, JsonWritable>): Uint8Array {
-  return gzipSync(new TextEncoder().encode(jsonEncode(body)), { level: 6 });
+// The browser's own gzip runs off the page's thread and keeps a compressor out of the first script; the
+// pure-JS one is loaded only where the browser has none.
+async function gzipJson(body: ReadonlyMap<string, JsonWritable>): Promise<Uint8Array> {
+  const bytes = new TextEncoder().encode(jsonEncode(body));
+  if (typeof CompressionStream === "undefined") {
+    const { gzipSync } = await import("fflate");
+    return gzipSync(bytes, { level: 6 });
+  }
+  const stream = new Blob([bytes]).stream().pipeThrough(new CompressionStream("gzip"));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 
 function postingHeaders(language: AcceptLanguageHeader): Record<string, string> {
@@ -143,17 +153,20 @@ export async function httpPost(
     if (includeEncryptedDeviceId && context !== undefined) {
       copy.set("encrypted_device_id", await getEncryptedDeviceId(context.prefs));
     }
-    return send("POST", uri, postingHeaders(language), gzipJson(copy), options.responseType ?? "json");
+    return send("POST", uri, postingHeaders(language), await gzipJson(copy), options.responseType ?? "json");
   })();
   return withTimeout(work, timeoutMs);
 }
 
-export async function httpGet(uri: string, context: ViewContext | undefined, options: CommonOptions = {}) {
+export interface GetOptions extends CommonOptions {
+  /** For a request made before any view exists. */
+  acceptLanguageHeader?: AcceptLanguageHeader;
+}
+
+export async function httpGet(uri: string, context: ViewContext | undefined, options: GetOptions = {}) {
   const { timeoutMs = DEFAULT_TIMEOUT_MS } = options;
-  return withTimeout(
-    send("GET", uri, { ...getAcceptLanguageHeader(context) }, undefined, options.responseType ?? "json"),
-    timeoutMs,
-  );
+  const language = options.acceptLanguageHeader ?? getAcceptLanguageHeader(context);
+  return withTimeout(send("GET", uri, { ...language }, undefined, options.responseType ?? "json"), timeoutMs);
 }
 
 export async function httpDelete(uri: string, context: ViewContext) {
@@ -161,7 +174,13 @@ export async function httpDelete(uri: string, context: ViewContext) {
     const body = new Map<string, JsonWritable>([
       ["encrypted_device_id", await getEncryptedDeviceId(context.prefs)],
     ]);
-    return send("DELETE", uri, postingHeaders(getAcceptLanguageHeader(context)), gzipJson(body), "json");
+    return send(
+      "DELETE",
+      uri,
+      postingHeaders(getAcceptLanguageHeader(context)),
+      await gzipJson(body),
+      "json",
+    );
   })();
   return withTimeout(work, DEFAULT_TIMEOUT_MS);
 }

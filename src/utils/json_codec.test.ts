@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FormatException, JsonNumber, JsonReal, jsonDecode, jsonEncode } from "./json_codec";
+import { FormatException, JsonNumber, JsonReal, jsonDecode, jsonEncode, maxJsonDepth } from "./json_codec";
 import { asInt, asObject, asReal, toPlain } from "./json_read";
 
 describe("jsonDecode", () => {
@@ -38,6 +38,25 @@ describe("jsonDecode", () => {
   ])("rejects %j", (text, message) => {
     expect(() => jsonDecode(text)).toThrow(FormatException);
     expect(() => jsonDecode(text)).toThrow(new RegExp(message));
+  });
+});
+
+describe("jsonDecode's depth limit", () => {
+  const nested = (depth: number) => `${'{"a":['.repeat(depth / 2)}0${"]}".repeat(depth / 2)}`;
+
+  it("reads values nested up to the limit, siblings not counting as depth", () => {
+    expect(jsonDecode(nested(maxJsonDepth))).toBeInstanceOf(Map);
+    const wide = `[${"[[]],".repeat(2000)}[]]`;
+    expect(jsonDecode(wide)).toHaveLength(2001);
+  });
+
+  it.each([
+    ["one level too deep", nested(maxJsonDepth + 2)],
+    ["5,000 unclosed [", "[".repeat(5000)],
+    ["100,000 closed [", `${"[".repeat(100_000)}${"]".repeat(100_000)}`],
+  ])("rejects %s as a format error, not a stack overflow", (_name, text) => {
+    expect(() => jsonDecode(text)).toThrow(FormatException);
+    expect(() => jsonDecode(text)).toThrow(`nested deeper than ${maxJsonDepth} levels`);
   });
 });
 

@@ -45,9 +45,22 @@ export class FormatException extends Error {
 
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 
+/**
+ * How deep arrays and objects may nest. The reader recurses, so without a limit a few thousand "[" end in
+ * a RangeError (stack overflow) instead of a FormatException. The deepest form this app reads has four
+ * levels (a community slot, its words, a word, its fields); 512 leaves room for any form to come while
+ * each level costs only two small frames, far below the stack of any engine or worker.
+ */
+export const maxJsonDepth = 512;
+
 class Reader {
   private pos = 0;
+  private depth = 0;
   constructor(private readonly text: string) {}
+
+  private enter(): void {
+    if (++this.depth > maxJsonDepth) this.fail(`JSON nested deeper than ${maxJsonDepth} levels`);
+  }
 
   fail(what: string): never {
     throw new FormatException(`${what} at offset ${this.pos}`);
@@ -182,11 +195,13 @@ class Reader {
   }
 
   array(): JsonValue[] {
+    this.enter();
     this.pos++;
     const out: JsonValue[] = [];
     this.skipSpace();
     if (this.text[this.pos] === "]") {
       this.pos++;
+      this.depth--;
       return out;
     }
     for (;;) {
@@ -194,7 +209,10 @@ class Reader {
       out.push(this.value());
       this.skipSpace();
       const c = this.text[this.pos++];
-      if (c === "]") return out;
+      if (c === "]") {
+        this.depth--;
+        return out;
+      }
       if (c !== ",") {
         this.pos--;
         this.fail("Expected , or ]");
@@ -203,11 +221,13 @@ class Reader {
   }
 
   object(): JsonObject {
+    this.enter();
     this.pos++;
     const out: JsonObject = new Map();
     this.skipSpace();
     if (this.text[this.pos] === "}") {
       this.pos++;
+      this.depth--;
       return out;
     }
     for (;;) {
@@ -224,7 +244,10 @@ class Reader {
       out.set(key, this.value());
       this.skipSpace();
       const c = this.text[this.pos++];
-      if (c === "}") return out;
+      if (c === "}") {
+        this.depth--;
+        return out;
+      }
       if (c !== ",") {
         this.pos--;
         this.fail("Expected , or }");

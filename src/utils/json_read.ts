@@ -31,21 +31,27 @@ export function asBool(value: JsonValue | undefined, what = "value"): boolean {
   throw new FormatException(`Expected ${what} to be true or false, got ${describe(value)}`);
 }
 
-/** An integer literal (no fraction part, no exponent). */
+/**
+ * An integer literal (no fraction part, no exponent) that a JavaScript number holds exactly: a longer one
+ * would come back as another value, or as Infinity, and could not be written back.
+ */
 export function asInt(value: JsonValue | undefined, what = "value"): number {
-  if (value instanceof JsonNumber && value.isInteger) return value.value;
+  if (value instanceof JsonNumber && value.isInteger && Number.isSafeInteger(value.value)) return value.value;
   throw new FormatException(`Expected ${what} to be an integer, got ${describe(value)}`);
 }
 
-/** A real: a number written with a fraction part or an exponent. An integer literal is a format error. */
+/**
+ * A real: a number written with a fraction part or an exponent. An integer literal is a format error, and
+ * so is a literal too large for a number (1e999 reads as Infinity, which JSON cannot write back).
+ */
 export function asReal(value: JsonValue | undefined, what = "value"): number {
-  if (value instanceof JsonNumber && !value.isInteger) return value.value;
+  if (value instanceof JsonNumber && !value.isInteger && Number.isFinite(value.value)) return value.value;
   throw new FormatException(`Expected ${what} to be a real number, got ${describe(value)}`);
 }
 
-/** Any number, integer or real. */
+/** Any finite number, integer or real. */
 export function asNum(value: JsonValue | undefined, what = "value"): number {
-  if (value instanceof JsonNumber) return value.value;
+  if (value instanceof JsonNumber && Number.isFinite(value.value)) return value.value;
   throw new FormatException(`Expected ${what} to be a number, got ${describe(value)}`);
 }
 

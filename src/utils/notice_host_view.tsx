@@ -10,6 +10,7 @@ import {
 } from "react";
 import { emojiCharacter } from "../platform/animated_emoji";
 import { NoticeHostScope } from "./app_scope";
+import { ErrorBoundary } from "./error_boundary";
 import { createNoticeController, type NoticeController, type ShownNotice } from "./notice_controller";
 import type { Notice } from "./notice_host";
 
@@ -141,7 +142,9 @@ export function NoticeHostView({ controller, children, contained = false }: Noti
       {children}
       <div role="status" aria-live="polite" style={barArea}>
         {shown !== undefined ? (
-          <NoticeBar key={shown.id} shown={shown} onAction={() => controller.pressAction()} />
+          <ErrorBoundary key={shown.id} region="notice" onError={() => controller.hideCurrent()}>
+            <NoticeBar shown={shown} onAction={() => controller.pressAction()} />
+          </ErrorBoundary>
         ) : null}
       </div>
     </NoticeHostScope>

@@ -5,8 +5,8 @@
 import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { useIsDark } from "../../../../design/brightness";
 import {
+  appBarBackgroundMinGap,
   appBarCollapsedHeight,
-  appBarExpandedHeight,
   appBarExpandedTitleScale,
   appBarGradientBlurSigma,
   appBarGradientOverflow,
@@ -17,6 +17,7 @@ import {
   appBarResultsButtonPadding,
   appBarResultsButtonRadius,
   appBarResultsButtonShadow,
+  appBarResultsLabelDarkColor,
   appBarShadow,
   appBarShadowMs,
   appBarSubtitleFontSize,
@@ -28,7 +29,6 @@ import {
   appBarTitleFontWeight,
   appBarTitleLineHeight,
   appBarTopInset,
-  appBarTravel,
   appBarZIndex,
   resultsOverlayVerticalOffset,
 } from "../../../../design/tokens_app_bar";
@@ -41,13 +41,14 @@ import { clock } from "../../../../utils/clock";
 import { addBackHandler } from "../../../../utils/navigation";
 import { valuesEqual } from "../../../../utils/safe_state";
 import { CommunityGameManagers } from "../../../community_game_managers";
+import { openPlaceholderDialog } from "../../../lazy_dialogs";
 import { MultiplayerController } from "../../../multiplayer_controller";
 import { Overlay, OverlayController } from "../../../overlay";
-import { openPlaceholderDialog } from "../../../placeholder_dialog";
 import { resultsButtonOverlay, WordScoreListHeaderController } from "../../../screen_slots";
 import { WordScoreController } from "../../../word_score_controller";
 import type { WordScoreManager } from "../../../word_score_manager";
 import { LogoGradientContainer } from "../logo_gradient_container";
+import { type AppBarGeometry, fullAppBarGeometry } from "./app_bar_geometry";
 import { AppBarContent } from "./content/app_bar_content";
 import {
   type AppBarScrollState,
@@ -73,6 +74,8 @@ export interface GameAppBarProps {
   onInputFocus: () => void;
   /** The page's scroll container, whose scroll offset is the bar's shrink offset. */
   scrollElement: RefObject<HTMLElement | null>;
+  /** The expanded height and the travel for the page's viewport; the full 563 and 505 by default. */
+  geometry?: AppBarGeometry;
 }
 
 const hasSeenResultsDialogPrefKey = "hasSeenResultsDialog";
@@ -111,8 +114,8 @@ function sendTransition(sent: { current: SentTransition | undefined }, value: nu
  * changed. The word-list header's transition goes to its slot the same way, and again whenever a new
  * header registered (a header made for another game starts without it).
  */
-function useAppBarScroll(scrollElement: RefObject<HTMLElement | null>): AppBarScrollState {
-  const [state, setState] = useState<AppBarScrollState>(() => appBarScrollState(0));
+function useAppBarScroll(scrollElement: RefObject<HTMLElement | null>, travel: number): AppBarScrollState {
+  const [state, setState] = useState<AppBarScrollState>(() => appBarScrollState(0, travel));
   const stateRef = useRef(state);
   const sent = useRef<SentTransition | undefined>(undefined);
 
@@ -123,12 +126,12 @@ function useAppBarScroll(scrollElement: RefObject<HTMLElement | null>): AppBarSc
     const update = () => {
       frame = 0;
       const offset = element.scrollTop;
-      const next = appBarScrollState(offset);
+      const next = appBarScrollState(offset, travel);
       if (!sameScrollState(next, stateRef.current)) {
         stateRef.current = next;
         setState(next);
       }
-      sendTransition(sent, listHeaderTransition(offset));
+      sendTransition(sent, listHeaderTransition(offset, travel));
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
@@ -139,7 +142,7 @@ function useAppBarScroll(scrollElement: RefObject<HTMLElement | null>): AppBarSc
       element.removeEventListener("scroll", onScroll);
       if (frame !== 0) cancelAnimationFrame(frame);
     };
-  }, [scrollElement]);
+  }, [scrollElement, travel]);
 
   // The list header registers after the bar in the same commit, so look once the effects have all run.
   useEffect(() => {
@@ -218,10 +221,15 @@ interface BackgroundActions {
   readonly onResultsPressed: () => void;
 }
 
+// The primary colour is too dark on the dark theme's grey button for a label: a light tint of it there.
+const resultsButtonCss = `.vantorel-results-button { color: var(--vantorel-primary); }
+@media (prefers-color-scheme: dark) { .vantorel-results-button { color: ${appBarResultsLabelDarkColor}; } }`;
+
 function ResultsButton({ l10n, onPress }: { l10n: AppLocalizations; onPress: () => void }) {
   const button = (
     <button
       type="button"
+      className="vantorel-results-button"
       data-testid="results-button"
       onClick={onPress}
       style={{
@@ -232,11 +240,13 @@ function ResultsButton({ l10n, onPress }: { l10n: AppLocalizations; onPress: () 
         border: "none",
         borderRadius: appBarResultsButtonRadius,
         background: "var(--vantorel-surface)",
-        color: "var(--vantorel-primary)",
         boxShadow: appBarResultsButtonShadow,
         cursor: "pointer",
       }}
     >
+      <style href="vantorel-results-button" precedence="default">
+        {resultsButtonCss}
+      </style>
       <AppBarIcon name="sort" size={appBarResultsButtonIconSize} />
       {tr(l10n, "Results", "Résultats")}
     </button>
@@ -266,11 +276,13 @@ function AppBarBackground({
   isLoading,
   inRoom,
   actions,
+  expandedHeight,
 }: {
   l10n: AppLocalizations;
   isLoading: boolean;
   inRoom: boolean;
   actions: BackgroundActions;
+  expandedHeight: number;
 }) {
   const safeArea = {
     top: appBarTopInset,
@@ -286,7 +298,7 @@ function AppBarBackground({
           left: "50%",
           top: "50%",
           width: `calc(100% + ${appBarGradientOverflow}px)`,
-          height: appBarExpandedHeight + appBarGradientOverflow,
+          height: expandedHeight + appBarGradientOverflow,
           transform: "translate(-50%, -50%)",
           filter: `blur(${appBarGradientBlurSigma}px)`,
           pointerEvents: "none",
@@ -298,6 +310,7 @@ function AppBarBackground({
           style={{ width: "100%", height: "100%" }}
         />
       </div>
+      {/* The panel gives way when the three do not fit (a tall panel, a short screen): it scrolls inside. */}
       <div
         style={{
           position: "absolute",
@@ -307,10 +320,19 @@ function AppBarBackground({
           flexDirection: "column",
           justifyContent: "space-evenly",
           alignItems: "stretch",
+          gap: appBarBackgroundMinGap,
           color: "var(--vantorel-on-primary)",
         }}
       >
-        <div style={{ display: "flex", justifyContent: "center" }}>
+        {/* Between the player and settings buttons, never under them. */}
+        <div
+          style={{
+            display: "flex",
+            justifyContent: "center",
+            flexShrink: 0,
+            padding: `0 ${appBarIconButtonSize}px`,
+          }}
+        >
           <button
             type="button"
             data-testid="title-block"
@@ -347,14 +369,14 @@ function AppBarBackground({
             </span>
           </button>
         </div>
-        <div style={{ display: "flex", justifyContent: "center" }}>
+        <div style={{ display: "flex", justifyContent: "center", flex: "0 1 auto", minHeight: 0 }}>
           <AppBarContent
             onGameSelected={actions.onGameSelected}
             onJoinRoom={actions.onPlayerPressed}
             isLoading={isLoading}
           />
         </div>
-        <div style={{ display: "flex", justifyContent: "center" }}>
+        <div style={{ display: "flex", justifyContent: "center", flexShrink: 0 }}>
           <ResultsButton l10n={l10n} onPress={actions.onResultsPressed} />
         </div>
       </div>
@@ -408,10 +430,12 @@ export function GameAppBar({
   inputRef,
   onInputFocus,
   scrollElement,
+  geometry = fullAppBarGeometry,
 }: GameAppBarProps) {
   const { l10n, prefs } = useAppServices();
   const isDark = useIsDark();
-  const scroll = useAppBarScroll(scrollElement);
+  const { expandedHeight, travel } = geometry;
+  const scroll = useAppBarScroll(scrollElement, travel);
   const x = scroll.collapseProgress;
   useCollapsedBackHandler(x === 1, onScrollToTop);
 
@@ -450,23 +474,32 @@ export function GameAppBar({
       nextCommunityStart(manager),
       manager?.hint,
       resultsButtonOverlay.showFromMs,
+      expandedHeight,
     ],
     () => (
-      <AppBarBackground l10n={l10n} isLoading={isLoading} inRoom={roomId !== undefined} actions={actions} />
+      <AppBarBackground
+        l10n={l10n}
+        isLoading={isLoading}
+        inRoom={roomId !== undefined}
+        actions={actions}
+        expandedHeight={expandedHeight}
+      />
     ),
   );
 
   const scale = titleScale(x);
-  const currentHeight = appBarExpandedHeight - appBarTravel * x;
+  const currentHeight = expandedHeight - travel * x;
   return (
-    <div
+    // Clipped, not hidden: an element hidden by overflow still scrolls, and bringing the input into view
+    // (a tap on it) would scroll the bar's content and cut its title row off.
+    <header
       style={{
         position: "sticky",
-        top: -appBarTravel,
+        top: -travel,
         zIndex: appBarZIndex,
         flexShrink: 0,
-        height: `calc(${appBarExpandedHeight}px + ${appBarTopInset})`,
-        overflow: "hidden",
+        height: `calc(${expandedHeight}px + ${appBarTopInset})`,
+        overflow: "clip",
         background: "var(--vantorel-app-bar-background)",
         color: "var(--vantorel-app-bar-foreground)",
         boxShadow: scroll.scrolledUnder && !isDark ? appBarShadow : "none",
@@ -484,7 +517,7 @@ export function GameAppBar({
       >
         {background}
       </div>
-      <header
+      <div
         data-testid="game-app-bar"
         data-collapse-progress={x}
         style={{
@@ -515,9 +548,10 @@ export function GameAppBar({
             onNewSanitizedWord={onNewSanitizedWord}
             padding={padding}
             status={status}
+            travel={travel}
           />
         </div>
-      </header>
-    </div>
+      </div>
+    </header>
   );
 }

@@ -30,6 +30,28 @@ describe("app bar mappings of the shrink offset", () => {
     },
   );
 
+  it.each([
+    // On a landscape phone the bar fills the 390 high screen: a travel of 332, its fade from 276.
+    [166, 0.5, 1, false, 0],
+    [276, 276 / 332, 1, false, 0],
+    [304, 304 / 332, 0.5, false, 0.5],
+    [332, 1, 0, false, 1],
+    [333, 1, 0, true, 1],
+  ])(
+    "over a travel of 332, at %d: progress %f, opacity %f, shadow %s, transition %f",
+    (offset, progress, opacity, shadow, transition) => {
+      expect(collapseProgress(offset, 332)).toBeCloseTo(progress, 10);
+      expect(backgroundOpacity(offset, 332)).toBeCloseTo(opacity, 10);
+      expect(castsShadow(offset, false, 332)).toBe(shadow);
+      expect(listHeaderTransition(offset, 332)).toBeCloseTo(transition, 10);
+    },
+  );
+
+  it("closes the keyboard where the shorter bar starts to fade", () => {
+    expect(opensPastFadeStart(1, 276 / 332, 332)).toBe(true);
+    expect(opensPastFadeStart(1, 277 / 332, 332)).toBe(false);
+  });
+
   it("casts no shadow in the dark theme, however far the words scroll", () => {
     expect(castsShadow(506, true)).toBe(false);
     expect(castsShadow(10_000, true)).toBe(false);

@@ -3,11 +3,13 @@
 import { CrossFade } from "../../../../design/animations";
 import {
   gameSelectorBadgeOverhang,
+  gameSelectorCheckHaloWidth,
   gameSelectorCustomIconExtra,
   gameSelectorFaceMs,
   gameSelectorIconSize,
   gameSelectorWonOpacity,
   panelLargeTextFontSize,
+  panelLargeTextFontWeight,
   panelLargeTextLineHeight,
 } from "../../../../design/tokens_panel";
 import {
@@ -17,8 +19,9 @@ import {
   isSubscriberOnlyGame,
 } from "../../../../models/game_kinds";
 import type { WordScoreManager } from "../../../word_score_manager";
+import { fitFontSize } from "../word_score_list/fit_text";
 import { NewBadge } from "./content/new_badge";
-import { PanelIcon, type PanelIconName } from "./content/panel_icons";
+import { PanelIcon, type PanelIconName, panelIconPaths } from "./content/panel_icons";
 
 /** The current game's state as the app bar computes it. */
 export enum GameSelectorStatus {
@@ -81,14 +84,32 @@ export interface GameSelectorNameProps {
   status?: GameSelectorStatus;
   /** Whether the new-badge animates. */
   animate: boolean;
+  /** The name scales down to the width of its query container (a box of fixed size). */
+  fit?: boolean;
 }
 
-export function GameSelectorName({ manager, color, status, animate }: GameSelectorNameProps) {
+// The dimmed face of a won game has a gap cut around the check, so that the check never reads as one of
+// the name's characters.
+const checkHalo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${panelIconPaths.check}" fill="#000" stroke="#000" stroke-width="${gameSelectorCheckHaloWidth}" stroke-linejoin="round"/></svg>`;
+const wonFaceMask = {
+  maskImage: `url("data:image/svg+xml,${encodeURIComponent(checkHalo)}"), linear-gradient(#000, #000)`,
+  maskSize: `${gameSelectorIconSize}px ${gameSelectorIconSize}px, 100% 100%`,
+  maskPosition: "center",
+  maskRepeat: "no-repeat",
+  maskComposite: "exclude",
+} as const;
+
+export function GameSelectorName({ manager, color, status, animate, fit = false }: GameSelectorNameProps) {
   const face = gameSelectorFace(manager, status);
-  const main = <FaceMain face={face} color={color} />;
+  const main = <FaceMain face={face} color={color} fit={fit} />;
   const content = face.won ? (
     <span style={{ display: "inline-grid", placeItems: "center" }}>
-      <span style={{ gridArea: "1 / 1", opacity: gameSelectorWonOpacity }}>{main}</span>
+      <span
+        data-testid="won-face"
+        style={{ gridArea: "1 / 1", opacity: gameSelectorWonOpacity, ...wonFaceMask }}
+      >
+        {main}
+      </span>
       <span style={{ gridArea: "1 / 1" }} data-testid="won-check">
         <PanelIcon name="check" size={gameSelectorIconSize} color={color} />
       </span>
@@ -116,14 +137,19 @@ export function GameSelectorName({ manager, color, status, animate }: GameSelect
   );
 }
 
-function FaceMain({ face, color }: { face: GameSelectorFace; color: string | undefined }) {
+function FaceMain({ face, color, fit }: { face: GameSelectorFace; color: string | undefined; fit: boolean }) {
   if (face.kind === "name") {
+    const name = face.name ?? "";
     return (
       <span
+        data-testid="game-selector-name"
         style={{
           color,
-          fontSize: panelLargeTextFontSize,
+          fontSize: fit
+            ? fitFontSize(name, panelLargeTextFontSize, panelLargeTextFontWeight)
+            : panelLargeTextFontSize,
           lineHeight: `${panelLargeTextLineHeight}px`,
+          fontWeight: panelLargeTextFontWeight,
           whiteSpace: "nowrap",
         }}
       >

@@ -1,4 +1,7 @@
-// The carousel's arrows, drawn in the Material rounded style on a 24-unit grid.
+// The carousel's arrows, drawn in the Material rounded style on a 24-unit grid, in the text colour that the
+// caller's class or style gives.
+import type { CSSProperties } from "react";
+
 const paths = {
   back: "M19 11H7.83l4.88-4.88c.39-.39.39-1.03 0-1.42a.996.996 0 0 0-1.41 0l-6.59 6.59a.996.996 0 0 0 0 1.41l6.59 6.59a.996.996 0 1 0 1.41-1.41L7.83 13H19c.55 0 1-.45 1-1s-.45-1-1-1z",
   forward:
@@ -13,11 +16,13 @@ export type CarouselArrow = keyof typeof paths;
 export function CarouselArrowIcon({
   arrow,
   size,
-  color,
+  className,
+  style,
 }: {
   arrow: CarouselArrow;
   size: number;
-  color: string;
+  className?: string;
+  style?: CSSProperties;
 }) {
   return (
     <svg
@@ -25,10 +30,11 @@ export function CarouselArrowIcon({
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      fill={color}
+      fill="currentColor"
       aria-hidden="true"
       focusable="false"
-      style={{ display: "block", flex: "none" }}
+      className={className}
+      style={{ display: "block", flex: "none", ...style }}
     >
       <path d={paths[arrow]} />
     </svg>

@@ -2,6 +2,8 @@
 // view of all the game's words, newest first, that the player swipes or steps through with the arrows.
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import {
+  carouselArrowColorDark,
+  carouselArrowColorLight,
   carouselArrowIconSize,
   carouselHeight,
   carouselPageCurve,
@@ -14,6 +16,7 @@ import { VibrationController } from "../../../../utils/vibration_controller";
 import { LatestWordScoreCarousel as LatestWordScoreCarouselSlots } from "../../../screen_slots";
 import type { WordScoreManager } from "../../../word_score_manager";
 import { useSafeAreaInsets } from "../word_score_list/safe_area_insets";
+import { rowClass, schemeColor } from "../word_score_list/word_score_list_styles";
 import { ProgressBarAnimationStyle, WordScoreListTile } from "../word_score_list/word_score_list_tile";
 import { CarouselArrowIcon } from "./carousel_arrow_icons";
 import {
@@ -40,7 +43,7 @@ interface PageViewStart {
 
 const zeroPadding = { left: 0, right: 0 };
 const rowBackground = "var(--vantorel-surface-container-highest, var(--vantorel-surface))";
-const arrowColor = "var(--vantorel-app-bar-background)";
+const arrowColor = schemeColor(carouselArrowColorLight, carouselArrowColorDark);
 
 /** Animates a horizontal scroll position; snapping is held off meanwhile so that it does not fight. */
 function animateScrollLeft(element: HTMLElement, target: number): void {
@@ -135,7 +138,12 @@ export function LatestWordScoreCarouselView({
         return {
           view: (
             <div style={{ width: sideWidth, height: "100%", display: "flex", alignItems: "center" }}>
-              <CarouselArrowIcon arrow={isLeft ? "left" : "right"} size={sideWidth} color={arrowColor} />
+              <CarouselArrowIcon
+                arrow={isLeft ? "left" : "right"}
+                size={sideWidth}
+                className={rowClass.schemeColor}
+                style={arrowColor}
+              />
             </div>
           ),
           onTap: undefined,
@@ -156,7 +164,8 @@ export function LatestWordScoreCarouselView({
             <CarouselArrowIcon
               arrow={isLeft ? "back" : "forward"}
               size={carouselArrowIconSize}
-              color={arrowColor}
+              className={rowClass.schemeColor}
+              style={arrowColor}
             />
           </div>
         ),
@@ -220,7 +229,6 @@ function PageView({
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
-    element.scrollLeft = offsetOf(pageCount, initialPage, element.clientWidth);
     let frame = 0;
     const track = () => {
       cancelAnimationFrame(frame);
@@ -232,20 +240,20 @@ function PageView({
       });
     };
     element.addEventListener("scroll", track, { passive: true });
-    // A resize keeps the page shown.
-    const observer =
-      typeof ResizeObserver === "undefined"
-        ? undefined
-        : new ResizeObserver(() => {
-            element.scrollLeft = offsetOf(pageCount, pageRef.current, element.clientWidth);
-          });
-    observer?.observe(element);
+    // The observer's first report, after the layout of the frame, places the start page without forcing a
+    // layout of its own (a new page view comes with each word); its later ones keep the page shown.
+    const place = () => {
+      element.scrollLeft = offsetOf(pageCount, pageRef.current, element.clientWidth);
+    };
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(place);
+    if (observer === undefined) place();
+    else observer.observe(element);
     return () => {
       cancelAnimationFrame(frame);
       element.removeEventListener("scroll", track);
       observer?.disconnect();
     };
-  }, [pageCount, initialPage]);
+  }, [pageCount]);
 
   const goTo = (target: number) => {
     const element = scroller.current;

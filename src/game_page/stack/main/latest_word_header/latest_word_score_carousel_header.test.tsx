@@ -82,11 +82,9 @@ describe("the latest-word carousel", () => {
     expect(shownPage()).toBe(0);
     expect(page(0).querySelector("[data-word]")?.getAttribute("data-word")).toBe("chien");
     expect(vibrate).toHaveBeenCalledExactlyOnceWith(false, 2300);
-    expect((scoreOn(0) as HTMLElement).style.opacity).toBe("0");
-    act(() => vi.advanceTimersByTime(2250));
-    expect((scoreOn(0) as HTMLElement).style.opacity).toBe("0");
-    act(() => vi.advanceTimersByTime(100));
-    expect((scoreOn(0) as HTMLElement).style.opacity).toBe("1");
+    // The bar fills on the compositor over 2 × 900 + 500 ms; the score fades in once it is full.
+    expect(page(0).querySelector("[data-testid=progress-fill]")?.getAttribute("data-fill-ms")).toBe("2300");
+    expect((scoreOn(0) as HTMLElement).style.animation).toBe("vantorel-fade-in 400ms linear 2300ms both");
     // The older word's page shows its final state.
     expect((scoreOn(1) as HTMLElement).style.opacity).toBe("1");
   });

@@ -1,5 +1,6 @@
-// The strip pinned between the word-list header and the list: the latest-word carousel with the loading bar
-// over its top edge, raised while words scroll beneath it.
+// The strip between the word-list header and the list, pinned just under the collapsed app bar once the
+// header has scrolled away: the latest-word carousel with the loading bar over its top edge, raised while
+// words scroll beneath it.
 import { type RefObject, useEffect, useRef, useState } from "react";
 import {
   carouselElevationMs,

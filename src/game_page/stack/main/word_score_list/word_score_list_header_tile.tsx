@@ -15,7 +15,6 @@ import {
   listHeaderPercentileIconOutlinedWidth,
   listHeaderPercentileIconRadius,
   listHeaderPercentileIconTop,
-  listHeaderStickyTop,
   listHeaderWordWidthCurve,
   listHeaderWordWidthMs,
   wordRowBarFlex,
@@ -124,12 +123,11 @@ export function WordScoreListHeaderTile({
   gradientRef: RefObject<HTMLDivElement | null>;
 }) {
   return (
+    // It scrolls with the list, under the collapsed bar: only the carousel stays pinned below the bar.
     <div
       data-testid="list-header"
       style={{
-        position: "sticky",
-        top: `calc(${listHeaderStickyTop}px + env(safe-area-inset-top, 0px))`,
-        zIndex: 1,
+        position: "relative",
         height: listHeaderHeight,
         overflow: "hidden",
         background: "var(--vantorel-app-bar-background)",

@@ -32,12 +32,19 @@ export const rowClass = {
   wordColumn: "vantorel-wr-word-col",
   wordBox: "vantorel-wr-word-box",
   word: "vantorel-wr-word",
+  /** The word in its start and end colours, one over the other. */
+  wordStack: "vantorel-wr-word-stack",
   barColumn: "vantorel-wr-bar-col",
   scoreColumn: "vantorel-wr-score-col",
   score: "vantorel-wr-score",
   rankText: "vantorel-wr-rank",
-  shown: "vantorel-wr-shown",
-  entering: "vantorel-wr-entering",
+  /** The positioned place of one row in a list that mounts only the rows near the viewport. */
+  slot: "vantorel-wr-slot",
+  /** One of the list's two layers of rows, each as large as the list. */
+  layer: "vantorel-wr-layer",
+  /** A growing row's boxes: a fixed clip, a window that opens downwards, and the row moved to stay centred. */
+  grow: "vantorel-wr-grow",
+  growWindow: "vantorel-wr-grow-window",
   /** Colour from the light and dark custom properties, picked by the platform's brightness. */
   schemeColor: "vantorel-scheme-color",
 } as const;
@@ -48,10 +55,27 @@ export const barClass = {
   track: "vantorel-pb-track",
   fill: "vantorel-pb-fill",
   fixedText: "vantorel-pb-text",
+  /** The fill's window (moved left by the unfilled part) and the fill moved back by as much inside it. */
+  clip: "vantorel-pb-clip",
+  unclip: "vantorel-pb-unclip",
+  /** A counting label: a one-line window over the strip of the labels it steps through. */
+  count: "vantorel-pb-count",
+  countStrip: "vantorel-pb-count-strip",
   veil: "vantorel-pb-veil",
 } as const;
 
+/**
+ * A new row grows from its middle, on transforms alone: a clipping window slides down into place over the
+ * row's box (its bottom edge is the growing row's bottom) while the row inside moves half as far, so that it
+ * stays centred in the opening band.
+ */
 export const rowGrowKeyframes = "vantorel-word-row-grow";
+export const rowGrowContentKeyframes = "vantorel-word-row-grow-content";
+/** A row below a growing one slides down from its former place. */
+export const rowSlideKeyframes = "vantorel-word-row-slide";
+/** A filling bar's window and fill start from an empty bar and end where their inline transforms stand. */
+export const barClipKeyframes = "vantorel-pb-clip";
+export const barUnclipKeyframes = "vantorel-pb-unclip";
 
 /** A colour computed in script for both schemes; the stylesheet picks one, so no row listens for it. */
 export function schemeColor(light: string, dark: string): CSSProperties {
@@ -93,17 +117,27 @@ export function wordListCss(): string {
 .${c.wordBox}{min-width:0;display:flex;container-type:inline-size}
 .${c.wordColumn}>.${c.wordBox}{flex:1 1 0}
 .${c.word}{font-weight:${wordRowWordFontWeight};white-space:nowrap;overflow:hidden}
+.${c.wordStack}{display:grid;min-width:0}
+.${c.wordStack}>*{grid-area:1/1}
 .${c.barColumn}{min-width:0;display:flex;align-items:center}
 .${c.scoreColumn}{min-width:0;display:flex;align-items:center;justify-content:flex-end}
 .${c.score},.${c.rankText}{font-size:${wordRowScoreFontSize}px;font-weight:${wordRowScoreFontWeight}}
 .${c.score}{transition:opacity ${wordRowScoreFadeMs}ms}
 .${c.rankText}{color:var(--vantorel-on-surface)}
-.${c.shown}{content-visibility:auto;contain-intrinsic-size:auto ${wordRowHeight}px}
-.${c.entering}{overflow:hidden;display:flex;align-items:center}
-.${c.entering}>*{flex:1 0 auto}
-@keyframes ${rowGrowKeyframes}{from{height:0}to{height:${wordRowHeight}px}}
+.${c.slot}{position:absolute;top:0;left:0;width:100%;height:${wordRowHeight}px;pointer-events:auto}
+.${c.layer}{position:absolute;inset:0;pointer-events:none}
+.${c.grow},.${c.growWindow}{overflow:hidden;height:${wordRowHeight}px}
+@keyframes ${rowGrowKeyframes}{from{transform:translateY(-${wordRowHeight}px)}to{transform:translateY(0)}}
+@keyframes ${rowGrowContentKeyframes}{from{transform:translateY(${wordRowHeight / 2}px)}to{transform:translateY(0)}}
+@keyframes ${rowSlideKeyframes}{from{translate:0 -${wordRowHeight}px}to{translate:0 0}}
 .${c.schemeColor}{color:var(--vantorel-color-light)}
-.${b.bar}{display:grid;width:100%;align-items:center}
+.${b.bar}{display:grid;width:100%;align-items:center;overflow:hidden}
+.${b.clip}{grid-area:1/1;display:grid;overflow:hidden}
+.${b.unclip}{display:grid}
+.${b.count}{display:block;height:${progressBarLabelLineHeight}em;overflow:hidden}
+.${b.countStrip},.${b.countStrip}>*{display:block}
+@keyframes ${barClipKeyframes}{from{transform:translateX(-100%)}}
+@keyframes ${barUnclipKeyframes}{from{transform:translateX(100%)}}
 .${b.pill}{grid-area:1/1;box-sizing:border-box;border-radius:${progressBarBorderRadius}px;border:${progressBarBorderWidth}px solid var(--vantorel-on-surface);padding:${progressBarVerticalPadding}px 0;text-align:center;font-size:${progressBarLabelFontSize}px;font-weight:${progressBarLabelFontWeight};line-height:${progressBarLabelLineHeight};white-space:nowrap;overflow:hidden}
 .${b.track}{background:${progressBarBackgroundLight};color:var(--vantorel-on-surface)}
 .${b.fill}{background:linear-gradient(to right,var(--vantorel-primary),var(--vantorel-pb-end,${defaultProgressBarEndColor}));color:var(--vantorel-on-primary)}

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WordScore } from "../../../../models/word_score";
-import { curves } from "../../../../utils/curves";
 import { VibrationController } from "../../../../utils/vibration_controller";
 import { ProgressBarAnimationStyle, WordScoreListTile } from "./word_score_list_tile";
 
@@ -64,20 +63,24 @@ describe("a row without animation", () => {
   });
 });
 
+/** The compositor animation of a filling row's bar: its fill's window. */
+const fillAnimation = () =>
+  (screen.getByTestId("progress-fill").closest(".vantorel-pb-clip") as HTMLElement).style.animation;
+const fillMs = () => screen.getByTestId("progress-fill").dataset.fillMs;
+
 describe("an animated row", () => {
-  it("fills over 2 × rank + 500 ms with an ease-out curve, then reveals its score", () => {
+  it("fills over 2 × rank + 500 ms with an ease-out curve on the compositor, then reveals its score", () => {
     render(<WordScoreListTile wordScore={new WordScore("chat", 0.3, 500)} animationStyle={visualOnly} />);
-    expect(fill()).toBe(0);
-    expect(score()?.style.opacity).toBe("0");
-    advance(750);
-    const fullWidth = 0.025 + 0.95 * 0.5;
-    expect(fill()).toBeCloseTo(curves.easeOut(0.5) * fullWidth, 1);
-    expect(Number(screen.getByTestId("progress-fill").textContent)).toBeGreaterThan(250);
-    expect(score()?.style.opacity).toBe("0");
-    advance(800);
-    expect(fill()).toBeCloseTo(fullWidth, 10);
-    expect(screen.getByTestId("progress-fill").textContent).toBe("500");
-    expect(score()?.style.opacity).toBe("1");
+    expect(fillMs()).toBe("1500");
+    expect(fillAnimation()).toBe("vantorel-pb-clip 1500ms cubic-bezier(0, 0, 0.58, 1) both");
+    // It runs to where the bar stands at rest, counting through the labels up to the rank.
+    expect(fill()).toBeCloseTo(0.025 + 0.95 * 0.5, 10);
+    const strip = screen.getAllByTestId("progress-count")[0];
+    const labels = [...(strip?.children ?? [])].map((e) => e.textContent);
+    expect(labels[0]).toBe("0");
+    expect(labels.at(-1)).toBe("500");
+    // The score fades in over 400 ms once the bar is full.
+    expect(score()?.style.animation).toBe("vantorel-fade-in 400ms linear 1500ms both");
     expect(vibrate).not.toHaveBeenCalled();
   });
 
@@ -87,25 +90,28 @@ describe("an animated row", () => {
     );
     expect(vibrate).toHaveBeenCalledExactlyOnceWith(true, 2500);
     advance(1250);
-    const halfway = fill();
-    expect(halfway).toBeGreaterThan(0.5);
+    const fillWindow = screen.getByTestId("progress-fill").closest(".vantorel-pb-clip");
     rerender(<WordScoreListTile wordScore={new WordScore("chat", 1.0, 1000)} animationStyle={none} />);
-    expect(fill()).toBe(halfway);
     rerender(<WordScoreListTile wordScore={new WordScore("chat", 1.0, 1000)} animationStyle={full} />);
-    expect(fill()).toBe(halfway);
-    expect(score()?.style.opacity).toBe("0");
+    // The same running animation on the same element: nothing started again.
+    expect(screen.getByTestId("progress-fill").closest(".vantorel-pb-clip")).toBe(fillWindow);
+    expect(fillAnimation()).toBe("vantorel-pb-clip 2500ms cubic-bezier(0, 0, 0.58, 1) both");
     advance(1300);
     expect(fill()).toBe(1);
     expect(vibrate).toHaveBeenCalledTimes(1);
-    expect(score()?.style.opacity).toBe("1");
   });
 
-  it("turns a positive score from blue to green as its bar fills", () => {
+  it("turns a positive score from blue to green as its bar fills, by fading the end colour in", () => {
     render(<WordScoreListTile wordScore={new WordScore("chat", 0.25, 100)} animationStyle={visualOnly} />);
-    const word = screen.getByText("chat");
-    expect(word.style.getPropertyValue("--vantorel-color-light")).toBe("rgb(0, 0, 155)");
-    advance(700);
-    expect(word.style.getPropertyValue("--vantorel-color-light")).toBe("rgb(0, 77, 77)");
+    const [start, end] = screen.getAllByText("chat");
+    expect(start?.style.getPropertyValue("--vantorel-color-light")).toBe("rgb(0, 0, 155)");
+    expect(end?.style.getPropertyValue("--vantorel-color-light")).toBe("rgb(0, 77, 77)");
+    expect(end?.style.animation).toBe("vantorel-fade-in 700ms cubic-bezier(0, 0, 0.58, 1) both");
+  });
+
+  it("keeps a negative score's colour while its bar fills", () => {
+    render(<WordScoreListTile wordScore={new WordScore("chat", -0.05, 100)} animationStyle={visualOnly} />);
+    expect(screen.getAllByText("chat")).toHaveLength(1);
   });
 });
 

@@ -1,10 +1,10 @@
 // The 36 px row of every list of words: the word, a bar for its rank and its score. A row may fill its bar
 // once when it starts (the score shows when the fill ends) and start the rising vibration with it.
 import { type CSSProperties, memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { useTween } from "../../../../design/animations";
 import {
   progressBarOpponentEndColor,
-  wordRowFillCurve,
+  wordRowFillCssCurve,
+  wordRowScoreFadeMs,
   wordRowWordFontSize,
   wordRowWordFontWeight,
 } from "../../../../design/tokens_word_list";
@@ -18,7 +18,6 @@ import {
   type ProgressBarAnimationStyle,
   rowAnimationPlan,
   rowFlexes,
-  scoreOpacity,
   scoreText,
 } from "./word_score_list_tile_logic";
 
@@ -85,15 +84,14 @@ function WordScoreListTileView(props: WordScoreListTileProps) {
   const { wordScore, animationStyle } = props;
   // Made once per row: a later change of the row's fields never restarts the fill.
   const [plan] = useState(() => rowAnimationPlan(wordScore, animationStyle));
-  const tween = useTween(plan.animates, plan.durationMs, wordRowFillCurve);
-  const progress = plan.animates ? tween : 1;
   const vibrated = useRef(false);
   useEffect(() => {
     if (!plan.vibrates || vibrated.current) return;
     vibrated.current = true;
     VibrationController.vibrateIfEnabled(plan.isSecretWord, plan.durationMs);
   }, [plan]);
-  return <WordScoreListTileLayout {...props} progress={progress} />;
+  // The fill runs on the compositor, from the row's first build to its end: the row is not built again for it.
+  return <WordScoreListTileLayout {...props} fillMs={plan.animates ? plan.durationMs : undefined} />;
 }
 
 /** One memoised row: it renders again only when one of its fields changes. */
@@ -114,26 +112,45 @@ function WordScoreListTileLayout({
   barWrapper,
   scoreWrapper,
   testId,
-  progress,
-}: WordScoreListTileProps & { progress: number }) {
+  fillMs,
+}: WordScoreListTileProps & {
+  /** When the bar fills: its length. The row is then drawn at its start and runs to its end by itself. */
+  fillMs: number | undefined;
+}) {
   const word = wordScore.word;
   const rank = wordScore.percentile;
   const score = scoreText(wordScore.score);
   const hasScore = score !== undefined || rankText !== undefined;
   const flex = rowFlexes(rank !== undefined, hasScore);
-  const colour = schemeColor(
-    getTextColor(wordScore, false, isOpponent, progress),
-    getTextColor(wordScore, true, isOpponent, progress),
-  );
+  const running = fillMs !== undefined;
+  const colourAt = (progress: number) =>
+    schemeColor(
+      getTextColor(wordScore, false, isOpponent, progress),
+      getTextColor(wordScore, true, isOpponent, progress),
+    );
+  const colour = colourAt(1);
   const wordFontSize = useMemo(() => fitFontSize(word, wordRowWordFontSize, wordRowWordFontWeight), [word]);
 
-  const wordText = (
+  const wordSpan = (style: CSSProperties, hidden = false) => (
     <span
       className={`${rowClass.word} ${rowClass.schemeColor}`}
-      style={{ ...colour, fontSize: wordFontSize }}
+      style={{ ...style, fontSize: wordFontSize }}
+      aria-hidden={hidden || undefined}
     >
       {word}
     </span>
+  );
+  // While the bar fills, the word's colour runs from its start to its end as the end colour fades in over
+  // the start one: the same blend, on the compositor.
+  const startColour = running ? colourAt(0) : colour;
+  const changes = running && JSON.stringify(startColour) !== JSON.stringify(colour);
+  const wordText = changes ? (
+    <span className={rowClass.wordStack}>
+      {wordSpan(startColour)}
+      {wordSpan({ ...colour, animation: `vantorel-fade-in ${fillMs}ms ${wordRowFillCssCurve} both` }, true)}
+    </span>
+  ) : (
+    wordSpan(colour)
   );
   // The word scales down to its own box; without a prefix that box is the column itself.
   const wordColumn =
@@ -151,7 +168,7 @@ function WordScoreListTileLayout({
     const bar = (
       <ProgressBar
         value={rank}
-        animation={progress}
+        fillMs={fillMs}
         endColor={isOpponent ? progressBarOpponentEndColor : undefined}
       />
     );
@@ -175,7 +192,13 @@ function WordScoreListTileLayout({
         <span
           data-testid="score"
           className={`${rowClass.score} ${rowClass.schemeColor}${place}`}
-          style={{ ...colour, opacity: scoreOpacity(progress) }}
+          // Shown once the bar is full, through the score's fade.
+          style={{
+            ...colour,
+            ...(running
+              ? { animation: `vantorel-fade-in ${wordRowScoreFadeMs}ms linear ${fillMs}ms both` }
+              : { opacity: 1 }),
+          }}
         >
           {score}
         </span>

@@ -1,49 +1,48 @@
-// How a word list shows a newly inserted word: nothing while the same word's bar fills in the carousel,
-// then the row grows to its height and fades in.
-import { memo, useEffect, useState } from "react";
+// How a word list shows a newly inserted word once the same word's bar has filled in the carousel: the row
+// grows from its middle to its height and fades in, on transforms and opacity alone, so that the compositor
+// runs it without the main thread.
+import { memo, useState } from "react";
 import {
   wordRowInsertCssCurve,
   wordRowInsertFadeMs,
   wordRowInsertGrowMs,
 } from "../../../../design/tokens_word_list";
 import type { WordScore } from "../../../../models/word_score";
-import { startTimer } from "../../../../utils/clock";
-import { rowClass, rowGrowKeyframes } from "./word_score_list_styles";
+import { clock } from "../../../../utils/clock";
+import { rowClass, rowGrowContentKeyframes, rowGrowKeyframes } from "./word_score_list_styles";
 import { ProgressBarAnimationStyle, WordScoreListTile } from "./word_score_list_tile";
-import { insertDelayMs } from "./word_score_list_tile_logic";
 
-type Phase = "waiting" | "entering" | "shown";
-
-const enteringAnimation = {
-  animation: `${rowGrowKeyframes} ${wordRowInsertGrowMs}ms ${wordRowInsertCssCurve} both, vantorel-fade-in ${wordRowInsertFadeMs}ms ${wordRowInsertCssCurve} both`,
-};
+/** The transition's animations, joined where they stand `elapsedMs` after the row started to grow. */
+export function enteringAnimations(elapsedMs: number): { box: string; window: string; content: string } {
+  const delay = `${-Math.max(0, elapsedMs)}ms`;
+  const grow = (name: string) => `${name} ${wordRowInsertGrowMs}ms ${wordRowInsertCssCurve} ${delay} both`;
+  return {
+    box: `vantorel-fade-in ${wordRowInsertFadeMs}ms ${wordRowInsertCssCurve} ${delay} both`,
+    window: grow(rowGrowKeyframes),
+    content: grow(rowGrowContentKeyframes),
+  };
+}
 
 function InsertTransition({
   wordScore,
   onTap,
   rankText,
-  animate = false,
+  enteredAt,
   testId,
 }: {
   /** Without a word, an empty box of zero size. */
   wordScore?: WordScore;
   onTap?: (word: string) => void;
   rankText?: string;
-  /** Set for a word inserted after the list was built; read once, when the row starts. */
-  animate?: boolean;
+  /** When the row started to grow (clock ms); absent for a row that was there when the list was built. */
+  enteredAt?: number;
   testId?: string;
 }) {
-  const [delayMs] = useState(() => (animate ? insertDelayMs(wordScore?.percentile) : 0));
-  const [phase, setPhase] = useState<Phase>(() =>
-    !animate ? "shown" : delayMs > 0 ? "waiting" : "entering",
-  );
-  useEffect(() => {
-    if (phase !== "waiting") return;
-    const timer = startTimer(delayMs, () => setPhase("entering"));
-    return () => timer.cancel();
-  }, [phase, delayMs]);
-
-  if (wordScore === undefined || phase === "waiting") return <div style={{ height: 0 }} />;
+  // Read once, when the row mounts: a row scrolled into view midway joins its animation where it stands,
+  // and one mounted after the end shows at once.
+  const [elapsedMs] = useState(() => (enteredAt === undefined ? undefined : clock.now() - enteredAt));
+  if (wordScore === undefined) return <div style={{ height: 0 }} />;
+  const entering = elapsedMs !== undefined && elapsedMs < wordRowInsertFadeMs;
   const tile = (
     <WordScoreListTile
       wordScore={wordScore}
@@ -53,17 +52,13 @@ function InsertTransition({
       testId={testId}
     />
   );
-  // Rows that are already there skip layout and paint while off screen.
-  if (phase === "shown") {
-    return (
-      <div data-phase={phase} className={rowClass.shown}>
-        {tile}
-      </div>
-    );
-  }
+  if (!entering) return <div data-phase="shown">{tile}</div>;
+  const animations = enteringAnimations(elapsedMs);
   return (
-    <div data-phase={phase} className={rowClass.entering} style={enteringAnimation}>
-      <div>{tile}</div>
+    <div data-phase="entering" className={rowClass.grow} style={{ animation: animations.box }}>
+      <div className={rowClass.growWindow} style={{ animation: animations.window }}>
+        <div style={{ animation: animations.content }}>{tile}</div>
+      </div>
     </div>
   );
 }

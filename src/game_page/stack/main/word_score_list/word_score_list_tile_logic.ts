@@ -1,6 +1,7 @@
 // The row's rules that need no view: its animation, its score text, its column shares, the bar's fill and
 // the timeline of a newly inserted row.
 import {
+  progressBarCountFrameMs,
   progressBarFillMinimum,
   progressBarFillSpan,
   progressBarMaxValue,
@@ -13,6 +14,7 @@ import {
   wordRowWordFlex,
 } from "../../../../design/tokens_word_list";
 import type { WordScore } from "../../../../models/word_score";
+import type { Curve } from "../../../../utils/curves";
 
 /** How a row shows its bar: at once, filling, or filling with the rising vibration. */
 export enum ProgressBarAnimationStyle {
@@ -83,6 +85,33 @@ export function progressFillFactor(value: number): number {
 /** The count shown while the bar fills. */
 export function progressLabel(value: number, progress: number): string {
   return String(Math.floor(value * progress));
+}
+
+/** One value of a counting label and the fraction of the fill's time from which it shows. */
+export interface CountFrame {
+  readonly offset: number;
+  readonly label: string;
+}
+
+/**
+ * The labels a bar shows while it fills from 0 to `value` over `durationMs` along `curve`, as the display
+ * samples them: one per frame at most, each from the frame at which it first shows. A bar drawn by the
+ * compositor steps through them without the main thread; the last is the final count.
+ */
+export function countFrames(
+  value: number,
+  durationMs: number,
+  curve: Curve,
+  frameMs: number = progressBarCountFrameMs,
+): CountFrame[] {
+  const frames: CountFrame[] = [{ offset: 0, label: progressLabel(value, 0) }];
+  const steps = Math.max(1, Math.ceil(durationMs / frameMs));
+  for (let i = 1; i <= steps; i++) {
+    const offset = i === steps ? 1 : (i * frameMs) / durationMs;
+    const label = progressLabel(value, i === steps ? 1 : curve(offset));
+    if (label !== frames[frames.length - 1]?.label) frames.push({ offset, label });
+  }
+  return frames;
 }
 
 /** The length of a new row's insert transition: 1,400 ms without a rank, 2 × rank + 1,900 ms with one. */

@@ -81,6 +81,11 @@ const rowKeys = () =>
     (row) => row.dataset.rowKey,
   );
 
+/** The dialogs load their code when they first open. */
+async function dialogLoaded(): Promise<void> {
+  await act(() => vi.dynamicImportSettled());
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -142,11 +147,12 @@ describe("AppBarContent", () => {
     expect(onGameSelected).toHaveBeenCalledWith(b);
   });
 
-  it("leaves the current game alone when the custom-game dialog closes without a custom game", () => {
+  it("leaves the current game alone when the custom-game dialog closes without a custom game", async () => {
     const a = store(classicFr("a"));
     setUp([a], a);
     renderPanel();
     fireEvent.click(screen.getByTestId("game-segment-new"));
+    await dialogLoaded();
     expect(screen.getByTestId("placeholder-dialog")).toBeTruthy();
     act(() => {
       closeTopDialog();
@@ -202,7 +208,7 @@ describe("the key-scores row", () => {
     expect(column("percent")).toEqual(["%", "%", "%"]);
   });
 
-  it("opens the help with one row per key score in the same order, naming the ranks the player found", () => {
+  it("opens the help with one row per key score in the same order, naming the ranks the player found", async () => {
     const a = store(classicFr("a", [], keyScores), [
       new WordScore("porte", 0.61, 999),
       new WordScore("toit", 0.55, 995),
@@ -211,12 +217,13 @@ describe("the key-scores row", () => {
     setUp([a], a);
     renderPanel();
     fireEvent.click(screen.getByRole("button", { name: /999/ }));
+    await dialogLoaded();
     const rows = screen.getAllByTestId("key-score-row").map((row) => row.dataset.word);
     expect(rows).toEqual(["porte", "????????", "????????"]);
     expect(screen.getByText("Key scores")).toBeTruthy();
   });
 
-  it("shows the hidden-scores notice for a hidden-score game, and nothing for a game without key scores", () => {
+  it("shows the hidden-scores notice for a hidden-score game, and nothing for a game without key scores", async () => {
     const a = store(classicFr("a"));
     const hidden = store(new HiddenGame("h", "H", 0, running));
     setUp([a, hidden], a);
@@ -227,6 +234,7 @@ describe("the key-scores row", () => {
     renderPanel({ l10n: new AppLocalizationsFr() });
     expect(rowKeys()).toEqual(["hiddenGame"]);
     fireEvent.click(screen.getByRole("button", { name: /Scores masqués/ }));
+    await dialogLoaded();
     expect(screen.getByRole("dialog").textContent).toContain("barres de progression sont masqués\u00a0!");
   });
 });
@@ -265,11 +273,12 @@ describe("the dependencies row", () => {
     if (text !== undefined) expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it("opens the community-game help from its row", () => {
+  it("opens the community-game help from its row", async () => {
     const current = store(new CommunityGame("k", 0, running, new Map(), Lang.frFR));
     setUp([], current);
     renderPanel({ l10n: new AppLocalizationsFr() });
     fireEvent.click(screen.getByRole("button", { name: /Jeu communautaire/ }));
+    await dialogLoaded();
     expect(screen.getByRole("dialog").textContent).toContain(
       "tu n'as droit qu'à une seule proposition\u00a0!",
     );

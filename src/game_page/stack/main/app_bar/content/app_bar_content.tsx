@@ -26,17 +26,19 @@ import { FlagWidget } from "../../../../../models/lang_flag";
 import { useL10n } from "../../../../../utils/app_scope";
 import { sortedLangs } from "../../../../../utils/context_sorted_langs";
 import { VibrationController } from "../../../../../utils/vibration_controller";
-import { openPlaceholderDialog } from "../../../../placeholder_dialog";
+import {
+  openCommunityGameHelpDialog,
+  openHiddenGameHelpDialog,
+  openKeyScoresHelpDialog,
+  openPlaceholderDialog,
+} from "../../../../lazy_dialogs";
 import { GamePage } from "../../../../screen_slots";
 import { WordScoreController } from "../../../../word_score_controller";
 import type { WordScoreManager } from "../../../../word_score_manager";
 import { GameSelectorName } from "../game_selector_name";
 import { AppBarContentContainer } from "./app_bar_content_container";
-import { openCommunityGameHelpDialog } from "./community_game_help_dialog";
 import { FadingText } from "./fading_text";
 import { GameEndWidget } from "./game_end_widget";
-import { openHiddenGameHelpDialog } from "./hidden_game_help_dialog";
-import { openKeyScoresHelpDialog } from "./key_scores_help_dialog";
 import { lockedGameText } from "./locked_game_text";
 import { NewBadge } from "./new_badge";
 import { OuterShadow } from "./outer_shadow";
@@ -86,39 +88,57 @@ export function AppBarContent({ onGameSelected, onJoinRoom, isLoading }: AppBarC
       style={{
         boxSizing: "border-box",
         margin: `0 ${panelSideMargin}px`,
-        padding: panelPadding,
         background: panelBackground,
         color: panelForeground,
+        // The bar gives the panel the room left by the title and the results button; rows that do not fit
+        // scroll inside the frame, whose inner margin scrolls with them so that the rows' shadows show.
+        maxHeight: "100%",
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
       }}
     >
       <div
-        data-testid="app-bar-content"
-        style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}
+        data-testid="app-bar-content-scroller"
+        style={{
+          boxSizing: "border-box",
+          minHeight: 0,
+          padding: panelPadding,
+          borderRadius: "inherit",
+          overflowX: "hidden",
+          overflowY: "auto",
+          scrollbarWidth: "thin",
+        }}
       >
-        {current === undefined ? (
-          <div style={{ display: "flex", justifyContent: "center" }}>
-            <PanelCircularProgress style={{ margin: panelProgressMargin }} />
-          </div>
-        ) : (
-          <>
-            <Centered>
-              <LangSelector current={current} onChanged={rebuild} />
-            </Centered>
-            <div style={{ height: panelGap }} />
-            <Centered>
-              <GameSelector
-                current={current}
-                isLoading={isLoading}
-                onGameSelected={onGameSelected}
-                onJoinRoom={onJoinRoom}
-              />
-            </Centered>
-            <GameEndWidget game={current.game} />
-            <PercentileKeyScoresRow manager={current} />
-            <DependenciesRow game={current.game} />
-            <WinnerCountWidget game={current.game} />
-          </>
-        )}
+        <div
+          data-testid="app-bar-content"
+          style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}
+        >
+          {current === undefined ? (
+            <div style={{ display: "flex", justifyContent: "center" }}>
+              <PanelCircularProgress style={{ margin: panelProgressMargin }} />
+            </div>
+          ) : (
+            <>
+              <Centered>
+                <LangSelector current={current} onChanged={rebuild} />
+              </Centered>
+              <div style={{ height: panelGap }} />
+              <Centered>
+                <GameSelector
+                  current={current}
+                  isLoading={isLoading}
+                  onGameSelected={onGameSelected}
+                  onJoinRoom={onJoinRoom}
+                />
+              </Centered>
+              <GameEndWidget game={current.game} />
+              <PercentileKeyScoresRow manager={current} />
+              <DependenciesRow game={current.game} />
+              <WinnerCountWidget game={current.game} />
+            </>
+          )}
+        </div>
       </div>
     </OuterShadow>
   );

@@ -54,6 +54,9 @@ const paths = {
 
 export type PanelIconName = keyof typeof paths;
 
+/** The icons' outlines in a 24 × 24 box, for masks cut to their shape. */
+export const panelIconPaths: Readonly<Record<PanelIconName, string>> = paths;
+
 export function PanelIcon({ name, ...props }: PanelIconProps & { name: PanelIconName }) {
   return <Icon path={paths[name]} {...props} />;
 }

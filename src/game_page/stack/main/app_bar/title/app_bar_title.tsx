@@ -16,7 +16,7 @@ import {
 } from "../../../../../design/tokens_app_bar";
 import { type AppLocalizations, tr } from "../../../../../l10n/app_localizations";
 import { useL10n } from "../../../../../utils/app_scope";
-import { openPlaceholderDialog } from "../../../../placeholder_dialog";
+import { openPlaceholderDialog } from "../../../../lazy_dialogs";
 import { WordScoreController } from "../../../../word_score_controller";
 import type { WordScoreManager } from "../../../../word_score_manager";
 import { lockedGameText } from "../content/locked_game_text";
@@ -38,6 +38,8 @@ export interface AppBarTitleProps {
   /** The page's side inset, px. */
   padding: number;
   status: GameSelectorStatus;
+  /** The bar's collapse travel, 505 unless the screen is shorter than the expanded bar. */
+  travel?: number;
 }
 
 // The progress seen by the previous build; the keyboard closes when the bar opens past the fade start.
@@ -80,7 +82,7 @@ function Reveal({
         justifyContent: from === "end" ? "flex-end" : "flex-start",
         flexShrink: 0,
         width: `calc(${fullWidth} * ${factor})`,
-        overflow: "hidden",
+        overflow: "clip",
         opacity: visible ? 1 : 0,
         transition: `opacity ${appBarRevealFadeMs}ms`,
       }}
@@ -131,13 +133,14 @@ export function AppBarTitle({
   onNewSanitizedWord,
   padding,
   status,
+  travel,
 }: AppBarTitleProps) {
   const l10n = useL10n();
 
   useLayoutEffect(() => {
-    if (opensPastFadeStart(lastCollapseProgress, x)) inputRef.current?.blur();
+    if (opensPastFadeStart(lastCollapseProgress, x, travel)) inputRef.current?.blur();
     lastCollapseProgress = x;
-  }, [x, inputRef]);
+  }, [x, inputRef, travel]);
 
   const manager = WordScoreController.currentManager;
   const locked = manager?.game.isLocked ?? false;

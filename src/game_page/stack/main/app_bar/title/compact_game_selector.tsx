@@ -11,6 +11,7 @@ import {
   compactSelectorMenuShadow,
   compactSelectorMenuZIndex,
   compactSelectorMinFaceWidth,
+  compactSelectorNameInset,
   compactSelectorSettleMs,
 } from "../../../../../design/tokens_app_bar";
 import { tr } from "../../../../../l10n/app_localizations";
@@ -18,17 +19,26 @@ import { useLongPress } from "../../../../../log_collector/use_long_press";
 import { useL10n } from "../../../../../utils/app_scope";
 import { addBackHandler } from "../../../../../utils/navigation";
 import { VibrationController } from "../../../../../utils/vibration_controller";
+import { openLangSelectorDialog } from "../../../../lazy_dialogs";
 import { WordScoreController } from "../../../../word_score_controller";
 import type { WordScoreManager } from "../../../../word_score_manager";
 import { GameSelectorName, type GameSelectorStatus } from "../game_selector_name";
-import { openLangSelectorDialog } from "./lang_selector_dialog";
 
 /** The games the compact selector offers: those of the current game's language, in the registry's order. */
 export function compactSelectorGames(current: WordScoreManager): WordScoreManager[] {
   return WordScoreController.managers.filter((m) => m.game.lang === current.game.lang);
 }
 
-function Face({ manager, status }: { manager: WordScoreManager; status: GameSelectorStatus | undefined }) {
+function Face({
+  manager,
+  status,
+  inBox = false,
+}: {
+  manager: WordScoreManager;
+  status: GameSelectorStatus | undefined;
+  /** In the selector's fixed box, whose size the name fits, rather than in the menu, which grows. */
+  inBox?: boolean;
+}) {
   return (
     <span
       style={{
@@ -37,9 +47,15 @@ function Face({ manager, status }: { manager: WordScoreManager; status: GameSele
         justifyContent: "center",
         minWidth: compactSelectorMinFaceWidth,
         height: compactSelectorItemHeight,
+        ...(inBox && {
+          boxSizing: "border-box",
+          width: compactSelectorMinFaceWidth,
+          paddingInline: compactSelectorNameInset,
+          containerType: "inline-size",
+        }),
       }}
     >
-      <GameSelectorName manager={manager} status={status} animate={false} />
+      <GameSelectorName manager={manager} status={status} animate={false} fit={inBox} />
     </span>
   );
 }
@@ -137,11 +153,11 @@ function GamePager({
               scrollSnapAlign: "start",
             }}
           >
-            <Face manager={manager} status={status} />
+            <Face manager={manager} status={status} inBox={true} />
           </button>
         ) : (
           <div key={manager.game.id} style={{ scrollSnapAlign: "start" }}>
-            <Face manager={manager} status={undefined} />
+            <Face manager={manager} status={undefined} inBox={true} />
           </div>
         ),
       )}
@@ -267,11 +283,12 @@ export function CompactGameSelector({
           longPress.onPointerDown(event);
         }}
         inert={!fullyCollapsed}
+        data-testid="compact-game-selector-box"
         style={{
           width: compactSelectorMinFaceWidth,
           height: compactSelectorItemHeight,
           borderRadius: appBarRowBoxRadius,
-          overflow: "hidden",
+          overflow: "clip",
           flexShrink: 0,
           background: `color-mix(in srgb, var(--vantorel-page-background) ${appBarRowFillOpacity * 100}%, transparent)`,
           touchAction: "pan-y",
