@@ -1,7 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { compression } from "vite-plugin-compression2";
-import { inlineEntryCss } from "./scripts/inline_entry_css";
+import { inlineEntryCss } from "./scripts/inline_entry_css.ts";
 
 // The stand-in server listens here during `npm run dev`; the app talks to it through the proxy so that
 // requests stay same-origin (gzip bodies would otherwise need a CORS preflight).

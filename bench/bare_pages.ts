@@ -76,7 +76,7 @@ input.addEventListener("keydown", (event) => {
 export function writeBarePages(dir: string, rows: readonly BareRow[]): void {
   writeFileSync(
     join(dir, bareInputPath.slice(1)),
-    `${head}<input data-testid="word-input" autofocus>\n</body>\n</html>\n`,
+    `${head}<h1>Vantorel</h1>\n<input data-testid="word-input" placeholder="Test a word" autofocus>\n</body>\n</html>\n`,
   );
   writeFileSync(
     join(dir, bareListPath.slice(1)),

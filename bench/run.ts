@@ -16,6 +16,7 @@ import {
   storedWordCount,
 } from "./list_insert";
 import { onNewBench } from "./on_new";
+import { phoneLoadBench, phoneNetwork } from "./phone_load";
 import { describeRatio, describeSamples, median, type Sample } from "./samples";
 import { startUpBench } from "./start_up";
 
@@ -69,6 +70,25 @@ async function browserFigures(workDir: string): Promise<void> {
       "bare page with one focused input",
       startUp.bare,
     );
+
+    const phone = await phoneLoadBench(env, 3);
+    const profile = `throttled phone profile (${phoneNetwork.latencyMs} ms round trip, ${phoneNetwork.downloadKbps / 1000} Mbit/s down, ${slowDown})`;
+    for (const [visit, figures] of [
+      ["first visit", phone.first],
+      ["repeat visit", phone.repeat],
+    ] as const) {
+      const bareInput = "bare page with one input";
+      reportBeside(
+        `largest paint, ${visit}, ${profile}`,
+        figures.app.largestPaintMs,
+        bareInput,
+        figures.bare.largestPaintMs,
+      );
+      reportBeside(`first paint, ${visit}`, figures.app.firstPaintMs, bareInput, figures.bare.firstPaintMs);
+      console.log(
+        `downloaded on the ${visit}: median ${median(figures.app.kilobytes).toFixed(1)} kB (bare page ${median(figures.bare.kilobytes).toFixed(1)} kB)`,
+      );
+    }
 
     const insert = await listInsertBench(env, 7);
     const words = `one word into a list of ${storedWordCount.toLocaleString("en")} shown words`;
