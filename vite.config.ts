@@ -11,6 +11,9 @@ export default defineConfig({
   // Brotli and gzip forms are written beside each file at build time, so a static host sends them as they
   // are instead of compressing on every request.
   plugins: [react(), inlineEntryCss(), compression({ algorithms: ["gzip", "brotliCompress"] })],
+  // Every browser that runs the app's modules knows modulepreload: the polyfill would only weigh on the
+  // first screen's script.
+  build: { modulePreload: { polyfill: false } },
   server: {
     proxy: {
       "/api": devServerTarget,

@@ -9,7 +9,7 @@ import { lookupAppLocalizations, resolveLocale } from "./l10n/app_localizations"
 import { openPreferences, type PreferencesStore } from "./platform/preferences";
 import { removeSplash } from "./platform/splash";
 import { AppScope } from "./utils/app_scope";
-import { DialogHost } from "./utils/dialog_utils";
+import { DialogHost } from "./utils/dialog_host";
 import { ErrorBoundary } from "./utils/error_boundary";
 import { PageStack } from "./utils/navigation";
 import { NoticeHostView, useNoticeController } from "./utils/notice_host_view";

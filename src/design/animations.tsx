@@ -1,45 +1,8 @@
-// The small set of animation helpers every view of the game screen uses: an animated size, a cross-fade
-// between contents, a fade-in after a delay, and a tween hook for timelines driven from script.
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+// The small set of animation helpers every view of the game screen uses: a cross-fade between contents,
+// a fade-in after a delay, and a tween hook for timelines driven from script (the animated size is in
+// animated_size, apart, as only views loaded later use it).
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { type Curve, cssCurves, curves } from "../utils/curves";
-
-/** Grows and shrinks its height to follow its content. */
-export function AnimatedSize({
-  durationMs,
-  curve = cssCurves.easeOut,
-  children,
-  style,
-}: {
-  durationMs: number;
-  curve?: string;
-  children: ReactNode;
-  style?: CSSProperties;
-}) {
-  const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | undefined>(undefined);
-  useLayoutEffect(() => {
-    const element = inner.current;
-    if (element === null) return;
-    const measure = () => setHeight(element.getBoundingClientRect().height);
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <div
-      style={{
-        overflow: "hidden",
-        height,
-        transition: height === undefined ? undefined : `height ${durationMs}ms ${curve}`,
-        ...style,
-      }}
-    >
-      <div ref={inner}>{children}</div>
-    </div>
-  );
-}
 
 interface Layer {
   readonly key: string;

@@ -3,20 +3,13 @@
 // check. The view creates one, hands it a host and calls `start` once it is laid out.
 import { tr } from "../l10n/app_localizations";
 import { CommunityGame } from "../models/game_kinds";
-import { type News, newsListFromJson } from "../models/news";
-import { getGamesService } from "../platform/games_service";
+import type { News } from "../models/news";
 import type { PreferencesStore } from "../platform/preferences";
 import { getStoreUpdate } from "../platform/store_update";
 import { checkTestedWordAchievement, checkWordNotFoundAchievement } from "../utils/achievements";
 import { type CancellableTimer, clock, startTimer } from "../utils/clock";
 import { defaultLang } from "../utils/context_default_lang";
 import { gamesApiUri, newsApiUri } from "../utils/endpoints";
-import {
-  areGamesServicesEnabledInStorage,
-  gamesServicesGuard,
-  gamesServicesSaveGameGuard,
-  setGamesServicesEnabled,
-} from "../utils/games_services_utils";
 import { httpGet } from "../utils/http_utils";
 import { LifeCycleObserver } from "../utils/life_cycle_observer";
 import { Logger } from "../utils/logger";
@@ -29,7 +22,6 @@ import { VibrationController } from "../utils/vibration_controller";
 import type { ViewContext } from "../utils/view_context";
 import { WebSocketController } from "../utils/web_socket_controller";
 import { CommunityGameManagers } from "./community_game_managers";
-import { attemptDeviceRestoration } from "./device_restoration";
 import {
   buildWordScoreManagers,
   gamesPrefKey,
@@ -42,7 +34,6 @@ import { takePrefetchedGamesList } from "./games_prefetch";
 import { MessengerOverlayController } from "./messenger/messenger_overlay_controller";
 import { MultiplayerController } from "./multiplayer_controller";
 import { getRandomAnimatedEmoji } from "./reactions/animated_emojis";
-import { mergeSavedGames } from "./saved_games_merge";
 import {
   GamePage,
   gamePageScaffoldMessengerSlot,
@@ -358,41 +349,12 @@ export class GamePageState {
   }: {
     attemptDeviceRestoration?: boolean;
   } = {}): Promise<void> {
-    const prefs = this.prefs;
     try {
-      await gamesServicesGuard(
-        prefs,
-        async () => {
-          await setGamesServicesEnabled(true, prefs);
-          if (restore) {
-            attemptDeviceRestoration(this.context, 1).catch((error: unknown) =>
-              log.warning("Couldn't restore device", error),
-            );
-            return;
-          }
-          await gamesServicesSaveGameGuard(prefs, () => this.mergeSavedGames());
-        },
-        {
-          failureCallback: () => {
-            if (areGamesServicesEnabledInStorage(prefs) === undefined)
-              void setGamesServicesEnabled(false, prefs);
-          },
-        },
-      );
+      // It follows the loading of the games, never the first paint: its code comes then.
+      const { runGamesServicesStep } = await import("./games_services_step");
+      await runGamesServicesStep(() => this.context, { restore, onWordsAdded: () => this.setState() });
     } catch (error) {
       log.warning("Couldn't load saved games from Games Services", error);
-    }
-  }
-
-  private async mergeSavedGames(): Promise<void> {
-    try {
-      await mergeSavedGames(
-        getGamesService(),
-        () => WordScoreController.managers,
-        () => this.setState(),
-      );
-    } catch (error) {
-      log.warning("Couldn't merge saved games from Games Services", error);
     }
   }
 
@@ -477,6 +439,8 @@ export class GamePageState {
       log.info("Fetching news...");
       const latestNewsId = this.prefs.getInt(latestNewsIdPrefKey) ?? 0;
       const response = await httpGet(newsApiUri(latestNewsId), this.context);
+      // Read only here, after the request, so its code comes then.
+      const { newsListFromJson } = await import("../models/news");
       const news = response.data === undefined ? [] : newsListFromJson(response.data);
       const first = news[0];
       if (first === undefined) {

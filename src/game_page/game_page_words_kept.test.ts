@@ -9,8 +9,9 @@ import {
   type RecordingAnalytics,
   setAnalyticsForTests,
 } from "../platform/analytics";
-import { RecordingGamesService, setGamesServiceForTests } from "../platform/games_service";
+import { setGamesServiceForTests } from "../platform/games_service";
 import { FakeLifeCycle, setLifeCycleForTests } from "../platform/life_cycle";
+import { RecordingGamesService } from "../platform/local_games_service";
 import { createPreferences, type PreferencesStore } from "../platform/preferences";
 import { checkWordScoreAchievements } from "../utils/achievements";
 import { type HttpResponse, httpGet, httpPost } from "../utils/http_utils";

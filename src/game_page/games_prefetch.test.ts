@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setServerOriginForTests } from "../config";
-import { RecordingGamesService, setGamesServiceForTests } from "../platform/games_service";
+import { setGamesServiceForTests } from "../platform/games_service";
 import { FakeLifeCycle, setLifeCycleForTests } from "../platform/life_cycle";
+import { RecordingGamesService } from "../platform/local_games_service";
 import { createMemoryPreferences } from "../platform/preferences";
 import { type StandIn, startStandIn } from "../test_support/stand_in";
 import { CommunityGameManagers } from "./community_game_managers";

@@ -31,42 +31,10 @@ import {
   panelTextLineHeight,
 } from "../design/tokens_panel";
 import { cssCurves } from "../utils/curves";
+import type { OverlayController } from "./overlay_controller";
 import { withOpacity } from "./stack/main/app_bar/content/panel_style";
 
-/** Shows or hides the bubble of an `Overlay`; the caller owns it. */
-export class OverlayController {
-  private shown = false;
-  private readonly listeners = new Set<() => void>();
-
-  get isShowing(): boolean {
-    return this.shown;
-  }
-
-  show(): void {
-    this.setShown(true);
-  }
-
-  hide(): void {
-    this.setShown(false);
-  }
-
-  toggle(): void {
-    this.setShown(!this.shown);
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private setShown(shown: boolean): void {
-    if (this.shown === shown) return;
-    this.shown = shown;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
+export { OverlayController } from "./overlay_controller";
 
 /** One styled run of the bubble's text. */
 export interface TextSpan {

@@ -1,6 +1,7 @@
 // The coin pill that shows a points balance; tapped once, it expands for good to explain it.
 import { useState } from "react";
-import { AnimatedSize, FadeInAfterDelay } from "../design/animations";
+import { AnimatedSize } from "../design/animated_size";
+import { FadeInAfterDelay } from "../design/animations";
 import {
   panelTextFontSize,
   panelTextLineHeight,

@@ -8,10 +8,8 @@ import { Lang } from "../models/lang";
 import type { WordScoreWithInsertIndex } from "../models/word_score";
 import type { PreferencesStore } from "../platform/preferences";
 import { startTimer } from "../utils/clock";
-import { endpointState, pastAndOngoingGameIdsApiUri } from "../utils/endpoints";
-import { httpGet } from "../utils/http_utils";
+import { endpointState } from "../utils/endpoints";
 import { FormatException } from "../utils/json_codec";
-import { asArray, asObject, asString } from "../utils/json_read";
 import { asyncJsonDecode, asyncJsonEncode } from "../utils/json_utils";
 import { Logger } from "../utils/logger";
 import type { Slot } from "../utils/slot";
@@ -27,9 +25,6 @@ const log = new Logger("WordScoreController");
 const customGamePrefKey = "customGame";
 /** Where a stored custom game that cannot be read is kept, out of the way of the next load. */
 export const customGameBackupPrefKey = "customGameBackup";
-// Plain texts: the store module may not be evaluated yet when this one is (they import each other).
-const wordScoresPrefPrefix = "wordScores.";
-const customWordScoresPrefPrefix = "wordScores.CUSTOM_";
 
 function isWon(manager: WordScoreManager): boolean {
   return manager.wordScores[0]?.score === 1.0;
@@ -198,33 +193,9 @@ export class WordScoreController {
 
   /** Removes the stored words of games the server no longer counts. */
   static async cleanUpOldGameData(context: ViewContext, prefs: PreferencesStore): Promise<void> {
-    if (!context.mounted) {
-      log.info("Skipping attempt to clean up old game data as the given context is not mounted anymore");
-      return;
-    }
-    let ids: Set<string>;
-    try {
-      const response = await httpGet(pastAndOngoingGameIdsApiUri(), context);
-      const answer = response.data === undefined ? new Map() : asObject(response.data, "the game ids");
-      const list = asArray(answer.get("game_ids"), '"game_ids"').map((id, i) =>
-        asString(id, `"game_ids"[${i}]`),
-      );
-      if (list.length === 0) {
-        log.warning("Got no past and ongoing game IDs, skipping cleanup");
-        return;
-      }
-      log.fine(`Got ${list.length} past and ongoing game IDs`);
-      ids = new Set(list);
-    } catch (error) {
-      log.warning("Couldn't fetch past and ongoing game IDs", error);
-      return;
-    }
-    for (const key of prefs.getKeys()) {
-      if (!key.startsWith(wordScoresPrefPrefix) || key.startsWith(customWordScoresPrefPrefix)) continue;
-      if (ids.has(key.slice(wordScoresPrefPrefix.length))) continue;
-      log.info(`Removing ${key} from shared preferences as it seems outdated...`);
-      void prefs.remove(key);
-    }
+    // Seconds after the start, and not on the first launch: its code comes then.
+    const { cleanUpOldGameData } = await import("./old_game_data_clean_up");
+    await cleanUpOldGameData(context, prefs);
   }
 
   /** Hands a new or re-tested word to the screen, then celebrates a secret word after its animation. */

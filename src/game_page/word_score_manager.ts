@@ -12,8 +12,6 @@ import {
 import {
   bestFirst,
   HistoricalWordScore,
-  readOptPercentile,
-  readScore,
   readScoreAnswer,
   readStoredWordScores,
   WordScore,
@@ -30,17 +28,9 @@ import {
 } from "../utils/achievements";
 import { clock, secondsSinceEpoch, startTimer } from "../utils/clock";
 import { fetchClueCosts } from "../utils/clue_costs";
-import { getEncryptedDeviceId } from "../utils/encrypted_device_id";
-import { scoreApiUri, scoresApiUri } from "../utils/endpoints";
-import { gamesServicesSaveGameGuard } from "../utils/games_services_utils";
+import { scoreApiUri } from "../utils/endpoints";
 import { HttpException, httpPost, version } from "../utils/http_utils";
-import {
-  FormatException,
-  type JsonObject,
-  type JsonValue,
-  type JsonWritable,
-  jsonEncode,
-} from "../utils/json_codec";
+import { FormatException, type JsonWritable } from "../utils/json_codec";
 import { asObject } from "../utils/json_read";
 import { asyncJsonDecode, asyncJsonEncode } from "../utils/json_utils";
 import { Logger } from "../utils/logger";
@@ -149,11 +139,6 @@ function sameEntries(a: readonly HistoricalWordScore[], b: readonly HistoricalWo
 // Stores whose last write the device refused (a full storage): the next write that succeeds, of any store,
 // writes theirs again.
 const unsavedStores = new Set<WordScoreManager>();
-
-function sameWords(answer: JsonObject, sent: readonly string[]): boolean {
-  const expected = new Set(sent);
-  return answer.size === expected.size && [...answer.keys()].every((word) => expected.has(word));
-}
 
 export class WordScoreManager<G extends Game = Game> {
   /** Called each time the device refuses to keep a store's words; the game page tells the player. */
@@ -356,55 +341,10 @@ export class WordScoreManager<G extends Game = Game> {
 
   /** Replaces the hidden scores with the real ones once the secret word is found. */
   private async _onHiddenGameOver(): Promise<boolean> {
-    const found = this.result;
-    if (found === undefined) return false;
+    // Once per won hidden-score game, seconds after its secret word: its code comes then.
     try {
-      const words = this.wordScores.slice(1).map((entry) => entry.word);
-      const body = new Map<string, JsonWritable>([
-        ["game_id", this.game.id],
-        ["words", words],
-        ["secret_word", found.word],
-        ["encrypted_device_id", await getEncryptedDeviceId(this.prefs)],
-      ]);
-      const response = await httpPost(scoresApiUri(), body, undefined, {
-        includeEncryptedDeviceId: false,
-        timeoutMs: 30_000,
-      });
-      const answer: JsonObject =
-        response.data === undefined ? new Map() : asObject(response.data, "the scores");
-      // A reload of the games list during the request put another store of this game in its place.
-      const store = this.liveStore;
-      const storeFound = store.result;
-      if (storeFound === undefined || storeFound.word !== found.word) return false;
-      const expected = store.attempts - 1;
-      if (answer.size !== expected) {
-        log.warning(
-          `Ignoring scores ${jsonEncode(answer)} as count is different from expected value ${expected}`,
-        );
-        return false;
-      }
-      if (!sameWords(answer, words)) {
-        log.warning(
-          `Ignoring scores ${jsonEncode(answer)} as words are different from expected value ${jsonEncode(words)}`,
-        );
-        return false;
-      }
-      // Read every entry before anything changes, so a malformed answer leaves the words as they were.
-      const revealed = [...answer].map(([word, value]: [string, JsonValue]) => {
-        const o = asObject(value, `the score of "${word}"`);
-        return { word, score: readScore(o, "score"), percentile: readOptPercentile(o, "percentile") };
-      });
-      store.wordScores.length = 0;
-      store.wordScores.push(storeFound);
-      for (const { word, score, percentile } of revealed) {
-        const index = store.history.get(word)?.index ?? store.history.size;
-        const entry = new HistoricalWordScore(index, word, score, percentile);
-        store.history.set(word, entry);
-        store.wordScores.push(entry);
-      }
-      store.wordScores.sort(bestFirst);
-      void store.saveWordScores(true);
-      return true;
+      const { revealHiddenScores } = await import("./hidden_scores_reveal");
+      return await revealHiddenScores(this);
     } catch (error) {
       log.warning("Couldn't fetch scores for hidden game", error);
       return false;
@@ -434,11 +374,17 @@ export class WordScoreManager<G extends Game = Game> {
     if (this.savedGameWritePending) {
       this.savedGameWritePending = false;
       const name = this.game.id;
-      void gamesServicesSaveGameGuard(this.prefs, () =>
-        getGamesService()
-          .writeSavedGame(name, text)
-          .catch((error: unknown) => log.warning("Couldn't write saved game", error)),
-      );
+      const prefs = this.prefs;
+      // The games service's code comes with its first use; most players never switch the sync on.
+      import("../utils/games_services_utils")
+        .then(({ gamesServicesSaveGameGuard }) =>
+          gamesServicesSaveGameGuard(prefs, () =>
+            getGamesService()
+              .then((service) => service.writeSavedGame(name, text))
+              .catch((error: unknown) => log.warning("Couldn't write saved game", error)),
+          ),
+        )
+        .catch((error: unknown) => log.warning("Couldn't write saved game", error));
     }
     this._afterWrite(await kept);
   }

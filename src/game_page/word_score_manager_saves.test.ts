@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ClassicGame } from "../models/game_kinds";
 import { WordScore } from "../models/word_score";
-import { RecordingGamesService, setGamesServiceForTests } from "../platform/games_service";
+import { setGamesServiceForTests } from "../platform/games_service";
+import { RecordingGamesService } from "../platform/local_games_service";
 import { createMemoryPreferences } from "../platform/preferences";
 import { type JsonWritable, jsonEncode } from "../utils/json_codec";
 import { WordScoreController } from "./word_score_controller";

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { createBrowserCloudMessaging, isNotificationAllowed } from "./cloud_messaging";
-import { MemoryStorage } from "./games_service";
+import { MemoryStorage } from "./local_games_service";
 
 function fakeNotification(permission: string, afterRequest = permission) {
   const api = {

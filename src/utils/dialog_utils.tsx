@@ -1,7 +1,8 @@
 // The one way a dialog opens: a haptic, then a modal that scales up from half size while fading in, and
 // fades out when it goes.
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { DIALOG_TRANSITION_MS, type DialogEntry, DialogStore } from "./dialog_store";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { openDialogs as dialogs, provideDialogLayer } from "./dialog_host";
+import { DIALOG_TRANSITION_MS, type DialogEntry } from "./dialog_store";
 import { ErrorBoundary } from "./error_boundary";
 import { addBackHandler } from "./navigation";
 import { VibrationController } from "./vibration_controller";
@@ -36,7 +37,7 @@ export function dialogTransitionStyle(t: number, entryCompleted: boolean): Trans
   return entryCompleted ? { opacity: t, transform: "none" } : scaleFadeStyle(t);
 }
 
-const dialogs = new DialogStore<ReactNode>();
+export { DialogHost } from "./dialog_host";
 
 /** Opens a dialog above the current page; completes with the value it is closed with. */
 export function showVantorelDialog<T>(
@@ -181,14 +182,4 @@ function DialogLayer({ entry }: { entry: DialogEntry<ReactNode> }) {
   );
 }
 
-/** Renders the open dialogs above the pages; render it once, at the root. */
-export function DialogHost() {
-  const entries = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot, dialogs.getSnapshot);
-  return (
-    <>
-      {entries.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} />
-      ))}
-    </>
-  );
-}
+provideDialogLayer(DialogLayer);

@@ -35,7 +35,7 @@ async function isSignedIn(prefs: PreferencesStore): Promise<boolean> {
     return false;
   }
   try {
-    const service = getGamesService();
+    const service = await getGamesService();
     return (await service.isSignedIn()) || (await service.signIn());
   } catch (error) {
     log.severe("Couldn't sign in", error);

@@ -1,6 +1,6 @@
-// Dialogs and pages that the first screen does not show are loaded by `import()` the first time they open,
-// so their code stays out of the script that the start waits for. Once the start has settled, they are
-// fetched while the browser is idle, so that a later tap opens them without a wait.
+// Dialogs, pages, views and work that the first screen does not need are loaded by `import()` the first
+// time they are used, so their code stays out of the script that the start waits for. Once the start has
+// settled, they are fetched while the browser is idle, so that a later tap opens them without a wait.
 import { Logger } from "./logger";
 
 const log = new Logger("LazyView");
@@ -8,16 +8,13 @@ const log = new Logger("LazyView");
 const idlePreloads = new Set<() => Promise<unknown>>();
 
 /**
- * An opener with the signature of the one that `load` gives, which loads its module on the first call.
- * A module that cannot be loaded (offline, or a newer build on the server) is logged and the call resolves
- * without opening anything; the next call tries again.
+ * A module loader that keeps the module once loaded and forgets a failed load (offline, or a newer build on
+ * the server), so that the next call tries again; calls during a load share it. Its module is among those
+ * fetched when the browser is idle (below).
  */
-export function lazyOpener<A extends unknown[], R>(
-  name: string,
-  load: () => Promise<(...args: A) => Promise<R>>,
-): (...args: A) => Promise<R | undefined> {
-  let loading: Promise<(...args: A) => Promise<R>> | undefined;
-  const opener = () => {
+export function lazyModule<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | undefined;
+  const get = () => {
     if (loading === undefined) {
       const attempt = load();
       attempt.catch(() => {
@@ -27,7 +24,20 @@ export function lazyOpener<A extends unknown[], R>(
     }
     return loading;
   };
-  idlePreloads.add(opener);
+  idlePreloads.add(get);
+  return get;
+}
+
+/**
+ * An opener with the signature of the one that `load` gives, which loads its module on the first call.
+ * A module that cannot be loaded is logged and the call resolves without opening anything; the next call
+ * tries again.
+ */
+export function lazyOpener<A extends unknown[], R>(
+  name: string,
+  load: () => Promise<(...args: A) => Promise<R>>,
+): (...args: A) => Promise<R | undefined> {
+  const opener = lazyModule(load);
   return async (...args: A) => {
     let open: (...args: A) => Promise<R>;
     try {

@@ -38,18 +38,19 @@ import { Lang } from "../../../../models/lang";
 import { getVibration } from "../../../../platform/vibration";
 import { useAppServices } from "../../../../utils/app_scope";
 import { clock } from "../../../../utils/clock";
+import { lazyComponent } from "../../../../utils/lazy_component";
 import { addBackHandler } from "../../../../utils/navigation";
 import { valuesEqual } from "../../../../utils/safe_state";
 import { CommunityGameManagers } from "../../../community_game_managers";
 import { openPlaceholderDialog } from "../../../lazy_dialogs";
 import { MultiplayerController } from "../../../multiplayer_controller";
-import { Overlay, OverlayController } from "../../../overlay";
+import { OverlayController } from "../../../overlay_controller";
 import { resultsButtonOverlay, WordScoreListHeaderController } from "../../../screen_slots";
 import { WordScoreController } from "../../../word_score_controller";
 import type { WordScoreManager } from "../../../word_score_manager";
 import { LogoGradientContainer } from "../logo_gradient_container";
 import { type AppBarGeometry, fullAppBarGeometry } from "./app_bar_geometry";
-import { AppBarContent } from "./content/app_bar_content";
+import { AppBarContent } from "./content/lazy_app_bar_content";
 import {
   type AppBarScrollState,
   appBarScrollState,
@@ -57,7 +58,7 @@ import {
   sameScrollState,
   titleScale,
 } from "./game_app_bar_scroll";
-import { computeGameSelectorStatus, GameSelectorStatus } from "./game_selector_name";
+import { computeGameSelectorStatus, GameSelectorStatus } from "./game_selector_status";
 import { AppBarIcon } from "./title/app_bar_icons";
 import { AppBarTitle } from "./title/app_bar_title";
 
@@ -80,7 +81,14 @@ export interface GameAppBarProps {
 
 const hasSeenResultsDialogPrefKey = "hasSeenResultsDialog";
 
-// The results button's hint bubble, made anew each time the hint is armed again.
+// The results button's hint bubble, made anew each time the hint is armed again. It is armed only by a
+// reload of the games, so its code comes later; until then the button stands in its anchor alone.
+const Overlay = lazyComponent(
+  "the hint bubble",
+  async () => (await import("../../../overlay")).Overlay,
+  ({ children, anchorStyle }) => <span style={{ display: "inline-flex", ...anchorStyle }}>{children}</span>,
+).View;
+
 let resultsOverlay: { readonly controller: OverlayController; readonly showFromMs: number } | undefined;
 
 function armedResultsOverlay(): typeof resultsOverlay {

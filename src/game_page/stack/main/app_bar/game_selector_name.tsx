@@ -21,20 +21,10 @@ import {
 import type { WordScoreManager } from "../../../word_score_manager";
 import { fitFontSize } from "../word_score_list/fit_text";
 import { NewBadge } from "./content/new_badge";
-import { PanelIcon, type PanelIconName, panelIconPaths } from "./content/panel_icons";
+import { GameSelectorIcon, type GameSelectorIconName, gameSelectorIconPaths } from "./game_selector_icons";
+import { GameSelectorStatus } from "./game_selector_status";
 
-/** The current game's state as the app bar computes it. */
-export enum GameSelectorStatus {
-  /** Not played and still running. */
-  neww = "neww",
-  started = "started",
-  won = "won",
-}
-
-export function computeGameSelectorStatus(manager: WordScoreManager): GameSelectorStatus {
-  if (manager.result !== undefined) return GameSelectorStatus.won;
-  return manager.isNew ? GameSelectorStatus.neww : GameSelectorStatus.started;
-}
+export { computeGameSelectorStatus, GameSelectorStatus } from "./game_selector_status";
 
 export type GameSelectorFaceKind = "locked" | "add" | "community" | "bonus" | "hidden" | "custom" | "name";
 
@@ -67,7 +57,7 @@ export function gameSelectorFace(
   return { kind, name: kind === "name" ? game?.name : undefined, locked, isNew, won };
 }
 
-const faceIcons: Record<Exclude<GameSelectorFaceKind, "name">, PanelIconName> = {
+const faceIcons: Record<Exclude<GameSelectorFaceKind, "name">, GameSelectorIconName> = {
   locked: "lockOutline",
   add: "add",
   community: "public",
@@ -90,7 +80,7 @@ export interface GameSelectorNameProps {
 
 // The dimmed face of a won game has a gap cut around the check, so that the check never reads as one of
 // the name's characters.
-const checkHalo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${panelIconPaths.check}" fill="#000" stroke="#000" stroke-width="${gameSelectorCheckHaloWidth}" stroke-linejoin="round"/></svg>`;
+const checkHalo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${gameSelectorIconPaths.check}" fill="#000" stroke="#000" stroke-width="${gameSelectorCheckHaloWidth}" stroke-linejoin="round"/></svg>`;
 const wonFaceMask = {
   maskImage: `url("data:image/svg+xml,${encodeURIComponent(checkHalo)}"), linear-gradient(#000, #000)`,
   maskSize: `${gameSelectorIconSize}px ${gameSelectorIconSize}px, 100% 100%`,
@@ -111,7 +101,7 @@ export function GameSelectorName({ manager, color, status, animate, fit = false 
         {main}
       </span>
       <span style={{ gridArea: "1 / 1" }} data-testid="won-check">
-        <PanelIcon name="check" size={gameSelectorIconSize} color={color} />
+        <GameSelectorIcon name="check" size={gameSelectorIconSize} color={color} />
       </span>
     </span>
   ) : (
@@ -158,5 +148,5 @@ function FaceMain({ face, color, fit }: { face: GameSelectorFace; color: string 
     );
   }
   const size = gameSelectorIconSize + (face.kind === "custom" ? gameSelectorCustomIconExtra : 0);
-  return <PanelIcon name={faceIcons[face.kind]} size={size} color={color} />;
+  return <GameSelectorIcon name={faceIcons[face.kind]} size={size} color={color} />;
 }

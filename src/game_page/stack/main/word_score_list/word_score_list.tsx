@@ -2,17 +2,7 @@
 // inserted at its place without touching the other rows; a new word's row waits for its bar in the carousel.
 // Only the rows near the viewport of the page's scroller are mounted, so a list of thousands of words costs
 // what a screenful does.
-import { useVirtualizer } from "@tanstack/react-virtual";
-import {
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import {
   wordListOverscanRows,
   wordRowInsertCssCurve,
@@ -22,6 +12,8 @@ import type { WordScoreWithInsertIndex } from "../../../../models/word_score";
 import { clock, startTimer } from "../../../../utils/clock";
 import { WordScoreList as WordScoreListSlots } from "../../../screen_slots";
 import type { WordScoreManager } from "../../../word_score_manager";
+import { type ListRange, prefixOffsets, sameRange, totalSize, visibleRange } from "./list_window";
+import { type ListViewport, useListViewport } from "./use_list_viewport";
 import {
   enteredAt,
   inStep,
@@ -29,7 +21,6 @@ import {
   insertItem,
   itemsOf,
   type ListItem,
-  listHeight,
   nextSizeChangeAt,
   rankTextAt,
   rowSize,
@@ -38,25 +29,6 @@ import {
 } from "./word_score_list_items";
 import { WordScoreListRow } from "./word_score_list_row";
 import { rowClass, rowSlideKeyframes } from "./word_score_list_styles";
-
-/** The nearest ancestor that scrolls vertically: the page's scroller. */
-function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
-  for (let e = element?.parentElement ?? null; e !== null; e = e.parentElement) {
-    const overflow = getComputedStyle(e).overflowY;
-    if (overflow === "auto" || overflow === "scroll") return e;
-  }
-  return null;
-}
-
-/** The list's top within the scroller's content, px. */
-function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
-  return (
-    list.getBoundingClientRect().top -
-    scroller.getBoundingClientRect().top -
-    scroller.clientTop +
-    scroller.scrollTop
-  );
-}
 
 export function WordScoreList({
   manager,
@@ -126,67 +98,35 @@ function WordScoreListBody({
     WordScoreListSlots.insertHook.set(onInsert);
   });
 
-  // The scroller is found from the list's own element, which is in the document once the list commits.
+  // The rows' tops change only with the words and with a waiting row taking its height.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the signature says when `now` changes a height
+  const offsets = useMemo(
+    () => prefixOffsets(items.length, (i) => rowSize(items[i] as ListItem, now)),
+    [items, signature],
+  );
+  const rangeAt = (viewport: ListViewport): ListRange =>
+    visibleRange(offsets, viewport.top, viewport.height, wordListOverscanRows);
   const listRef = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const element = scrollParentOf(list);
-    setScroller(element);
-    if (list === null || element === null) return;
-    const measure = () => setScrollMargin(offsetWithin(list, element));
-    measure();
-    // The content above the list (the bar, the header, the carousel) changes height only with the screen.
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  const getItemKey = useCallback((i: number) => items[i]?.wordScore.word ?? i, [items]);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    enabled: scroller !== null,
-    getScrollElement: () => scroller,
-    estimateSize: (i) => {
-      const item = items[i];
-      return item === undefined ? 0 : rowSize(item, now);
-    },
-    getItemKey,
-    overscan: wordListOverscanRows,
-    scrollMargin,
-    // A list built again (every build of the page) starts where the page stands.
-    initialOffset: () => scroller?.scrollTop ?? 0,
-  });
-  // The heights are the list's own (no row is measured): a change of them is announced here.
-  const measuredSignature = useRef(signature);
-  useLayoutEffect(() => {
-    if (measuredSignature.current === signature) return;
-    measuredSignature.current = signature;
-    virtualizer.measure();
-  }, [virtualizer, signature]);
-
-  // Until the scroller is found, the list still takes its full height: a page rebuilt while scrolled deep
-  // into the list keeps its place instead of being clamped to a shorter page.
-  const height =
-    scroller === null ? listHeight(items.length, insertedWords, now) : virtualizer.getTotalSize();
+  const viewport = useListViewport(listRef, (shown, next) => !sameRange(rangeAt(shown), rangeAt(next)));
+  // Until the scroller is known no row is mounted, but the list takes its full height all the same: a page
+  // built again while scrolled deep into the list keeps its place instead of being clamped to a shorter page.
+  const range = viewport === undefined ? { start: 0, end: 0 } : rangeAt(viewport);
   const found = manager.result !== undefined;
   const layer = slidingLayer(inserted, now);
   const above: ReactNode[] = [];
   const below: ReactNode[] = [];
-  for (const virtualRow of virtualizer.getVirtualItems()) {
-    const item = items[virtualRow.index];
+  for (let index = range.start; index < range.end; index++) {
+    const item = items[index];
     if (item === undefined || rowSize(item, now) === 0) continue;
-    (virtualRow.index > layer.after ? below : above).push(
+    (index > layer.after ? below : above).push(
       <WordScoreListRow
-        key={virtualRow.key}
-        index={virtualRow.index}
+        key={item.wordScore.word}
+        index={index}
         count={items.length}
-        top={virtualRow.start - scrollMargin}
+        top={offsets[index] as number}
         wordScore={item.wordScore}
         onTap={stableOnTap}
-        rankText={rankTextAt(item.wordScore, virtualRow.index, found)}
+        rankText={rankTextAt(item.wordScore, index, found)}
         enteredAt={enteredAt(item)}
       />,
     );
@@ -199,7 +139,7 @@ function WordScoreListBody({
     >
       {/* biome-ignore lint/a11y/useSemanticElements: the rows stand in two layers, so that those below a new
           row slide down together, and a ul allows no layer between itself and its items */}
-      <div ref={listRef} role="list" style={{ position: "relative", height }}>
+      <div ref={listRef} role="list" style={{ position: "relative", height: totalSize(offsets) }}>
         <div role="presentation" className={rowClass.layer}>
           {above}
         </div>

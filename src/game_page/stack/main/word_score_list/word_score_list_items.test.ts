@@ -5,7 +5,6 @@ import {
   insertItem,
   itemsOf,
   type ListItem,
-  listHeight,
   nextSizeChangeAt,
   rowSize,
   sizesSignature,
@@ -26,11 +25,6 @@ describe("the timeline of an inserted row", () => {
     [old, 0, 36],
   ])("%# takes its height only once its word's bar has filled", (item, elapsed, size) => {
     expect(rowSize(item, at + elapsed)).toBe(size);
-  });
-
-  it("adds the rows' heights up, a waiting row's none", () => {
-    expect(listHeight(3, [ranked, unranked], at + 100)).toBe(72);
-    expect(listHeight(3, [ranked, unranked], at + 2300)).toBe(108);
   });
 
   it("schedules the next change of height, and none once every row has its height", () => {

@@ -24,13 +24,6 @@ export function rowSize(item: ListItem, now: number): number {
   return at !== undefined && now < at ? 0 : wordRowHeight;
 }
 
-/** The list's height at `now`, px: every row's but those of the inserted words still waiting. */
-export function listHeight(count: number, inserted: readonly ListItem[], now: number): number {
-  let waiting = 0;
-  for (const item of inserted) if (rowSize(item, now) === 0) waiting++;
-  return (count - waiting) * wordRowHeight;
-}
-
 /** The next time after `now` at which a row's height changes, if any. */
 export function nextSizeChangeAt(inserted: readonly ListItem[], now: number): number | undefined {
   let next: number | undefined;

@@ -3,8 +3,6 @@
 import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from "react";
 import {
   panelBadgeOverhang,
-  panelCornerRadius,
-  panelForeground,
   panelGameSegmentMinHeight,
   panelGameSegmentMinWidth,
   panelGap,
@@ -13,9 +11,6 @@ import {
   panelLangSegmentMinHeight,
   panelLangSegmentMinWidth,
   panelOnSecondaryColor,
-  panelPadding,
-  panelProgressMargin,
-  panelSideMargin,
 } from "../../../../../design/tokens_panel";
 import { type AppLocalizations, tr } from "../../../../../l10n/app_localizations";
 import type { Game } from "../../../../../models/game";
@@ -37,13 +32,12 @@ import { WordScoreController } from "../../../../word_score_controller";
 import type { WordScoreManager } from "../../../../word_score_manager";
 import { GameSelectorName } from "../game_selector_name";
 import { AppBarContentContainer } from "./app_bar_content_container";
+import { AppBarContentFrame, AppBarContentSpinner } from "./app_bar_content_frame";
 import { FadingText } from "./fading_text";
 import { GameEndWidget } from "./game_end_widget";
 import { lockedGameText } from "./locked_game_text";
 import { NewBadge } from "./new_badge";
-import { OuterShadow } from "./outer_shadow";
-import { PanelCircularProgress, PanelLinearProgress } from "./panel_progress";
-import { panelBackground, panelShadow } from "./panel_style";
+import { PanelLinearProgress } from "./panel_linear_progress";
 import { SlidingSegmentedControl } from "./sliding_segmented_control";
 import { WinnerCountWidget } from "./winner_count_widget";
 
@@ -82,65 +76,30 @@ export function AppBarContent({ onGameSelected, onJoinRoom, isLoading }: AppBarC
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const current = WordScoreController.currentManager;
   return (
-    <OuterShadow
-      shadow={panelShadow}
-      borderRadius={panelCornerRadius}
-      style={{
-        boxSizing: "border-box",
-        margin: `0 ${panelSideMargin}px`,
-        background: panelBackground,
-        color: panelForeground,
-        // The bar gives the panel the room left by the title and the results button; rows that do not fit
-        // scroll inside the frame, whose inner margin scrolls with them so that the rows' shadows show.
-        maxHeight: "100%",
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div
-        data-testid="app-bar-content-scroller"
-        style={{
-          boxSizing: "border-box",
-          minHeight: 0,
-          padding: panelPadding,
-          borderRadius: "inherit",
-          overflowX: "hidden",
-          overflowY: "auto",
-          scrollbarWidth: "thin",
-        }}
-      >
-        <div
-          data-testid="app-bar-content"
-          style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}
-        >
-          {current === undefined ? (
-            <div style={{ display: "flex", justifyContent: "center" }}>
-              <PanelCircularProgress style={{ margin: panelProgressMargin }} />
-            </div>
-          ) : (
-            <>
-              <Centered>
-                <LangSelector current={current} onChanged={rebuild} />
-              </Centered>
-              <div style={{ height: panelGap }} />
-              <Centered>
-                <GameSelector
-                  current={current}
-                  isLoading={isLoading}
-                  onGameSelected={onGameSelected}
-                  onJoinRoom={onJoinRoom}
-                />
-              </Centered>
-              <GameEndWidget game={current.game} />
-              <PercentileKeyScoresRow manager={current} />
-              <DependenciesRow game={current.game} />
-              <WinnerCountWidget game={current.game} />
-            </>
-          )}
-        </div>
-      </div>
-    </OuterShadow>
+    <AppBarContentFrame>
+      {current === undefined ? (
+        <AppBarContentSpinner />
+      ) : (
+        <>
+          <Centered>
+            <LangSelector current={current} onChanged={rebuild} />
+          </Centered>
+          <div style={{ height: panelGap }} />
+          <Centered>
+            <GameSelector
+              current={current}
+              isLoading={isLoading}
+              onGameSelected={onGameSelected}
+              onJoinRoom={onJoinRoom}
+            />
+          </Centered>
+          <GameEndWidget game={current.game} />
+          <PercentileKeyScoresRow manager={current} />
+          <DependenciesRow game={current.game} />
+          <WinnerCountWidget game={current.game} />
+        </>
+      )}
+    </AppBarContentFrame>
   );
 }
 

@@ -2,7 +2,8 @@
 // tappable row, an info icon; it fades in after a delay and the rows around it move smoothly as it comes,
 // goes or changes size.
 import { type ReactNode, useState } from "react";
-import { AnimatedSize, FadeInAfterDelay } from "../../../../../design/animations";
+import { AnimatedSize } from "../../../../../design/animated_size";
+import { FadeInAfterDelay } from "../../../../../design/animations";
 import {
   panelForeground,
   panelPadding,

@@ -21,9 +21,9 @@ import { WordScoreController } from "../../../../word_score_controller";
 import type { WordScoreManager } from "../../../../word_score_manager";
 import { lockedGameText } from "../content/locked_game_text";
 import { opensPastFadeStart, revealFactor } from "../game_app_bar_scroll";
-import { GameSelectorStatus } from "../game_selector_name";
+import { GameSelectorStatus } from "../game_selector_status";
 import { AppBarIcon } from "./app_bar_icons";
-import { CompactGameSelector } from "./compact_game_selector";
+import { CompactGameSelector } from "./lazy_compact_game_selector";
 import { SubmitWordButton } from "./submit_word_button";
 import { submitWordInput } from "./word_input";
 

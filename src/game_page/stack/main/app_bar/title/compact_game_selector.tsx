@@ -2,62 +2,26 @@
 // whose current page opens a menu of all of them; a long press opens the language dialog.
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import {
-  appBarRowBoxRadius,
-  appBarRowFillOpacity,
-  compactSelectorItemHeight,
-  compactSelectorMenuRadius,
-  compactSelectorMenuScreenMargin,
-  compactSelectorMenuShadow,
-  compactSelectorMenuZIndex,
-  compactSelectorMinFaceWidth,
-  compactSelectorNameInset,
-  compactSelectorSettleMs,
-} from "../../../../../design/tokens_app_bar";
-import { tr } from "../../../../../l10n/app_localizations";
+import { compactSelectorItemHeight, compactSelectorSettleMs } from "../../../../../design/tokens_app_bar";
 import { useLongPress } from "../../../../../log_collector/use_long_press";
-import { useL10n } from "../../../../../utils/app_scope";
-import { addBackHandler } from "../../../../../utils/navigation";
+import { lazyComponent } from "../../../../../utils/lazy_component";
 import { VibrationController } from "../../../../../utils/vibration_controller";
 import { openLangSelectorDialog } from "../../../../lazy_dialogs";
 import { WordScoreController } from "../../../../word_score_controller";
 import type { WordScoreManager } from "../../../../word_score_manager";
-import { GameSelectorName, type GameSelectorStatus } from "../game_selector_name";
+import type { GameSelectorStatus } from "../game_selector_status";
+import { CompactGameFace } from "./compact_game_face";
+import { compactSelectorBoxStyle } from "./compact_game_selector_box";
+
+// The menu opens only on a tap, so its code comes then (or before, while the browser is idle).
+const GameMenu = lazyComponent(
+  "the game menu",
+  async () => (await import("./compact_game_menu")).GameMenu,
+).View;
 
 /** The games the compact selector offers: those of the current game's language, in the registry's order. */
 export function compactSelectorGames(current: WordScoreManager): WordScoreManager[] {
   return WordScoreController.managers.filter((m) => m.game.lang === current.game.lang);
-}
-
-function Face({
-  manager,
-  status,
-  inBox = false,
-}: {
-  manager: WordScoreManager;
-  status: GameSelectorStatus | undefined;
-  /** In the selector's fixed box, whose size the name fits, rather than in the menu, which grows. */
-  inBox?: boolean;
-}) {
-  return (
-    <span
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        minWidth: compactSelectorMinFaceWidth,
-        height: compactSelectorItemHeight,
-        ...(inBox && {
-          boxSizing: "border-box",
-          width: compactSelectorMinFaceWidth,
-          paddingInline: compactSelectorNameInset,
-          containerType: "inline-size",
-        }),
-      }}
-    >
-      <GameSelectorName manager={manager} status={status} animate={false} fit={inBox} />
-    </span>
-  );
 }
 
 interface PagerProps {
@@ -153,90 +117,14 @@ function GamePager({
               scrollSnapAlign: "start",
             }}
           >
-            <Face manager={manager} status={status} inBox={true} />
+            <CompactGameFace manager={manager} status={status} inBox={true} />
           </button>
         ) : (
           <div key={manager.game.id} style={{ scrollSnapAlign: "start" }}>
-            <Face manager={manager} status={undefined} inBox={true} />
+            <CompactGameFace manager={manager} status={undefined} inBox={true} />
           </div>
         ),
       )}
-    </div>
-  );
-}
-
-function GameMenu({
-  games,
-  current,
-  status,
-  anchor,
-  onChosen,
-  onDismiss,
-}: {
-  games: readonly WordScoreManager[];
-  current: WordScoreManager;
-  status: GameSelectorStatus;
-  anchor: DOMRect;
-  onChosen: (manager: WordScoreManager) => void;
-  onDismiss: () => void;
-}) {
-  const l10n = useL10n();
-  useEffect(
-    () =>
-      addBackHandler(() => {
-        onDismiss();
-        return true;
-      }),
-    [onDismiss],
-  );
-  // Like a drop-down menu: the current game's item lies over the button, as far as the screen allows.
-  const margin = compactSelectorMenuScreenMargin;
-  const height = games.length * compactSelectorItemHeight;
-  const maxTop = Math.max(margin, window.innerHeight - margin - height);
-  const wanted = anchor.top - Math.max(0, games.indexOf(current)) * compactSelectorItemHeight;
-  const top = Math.min(Math.max(margin, wanted), maxTop);
-  return (
-    <div style={{ position: "fixed", inset: 0, zIndex: compactSelectorMenuZIndex }}>
-      <div aria-hidden="true" onClick={onDismiss} style={{ position: "absolute", inset: 0 }} />
-      <div
-        role="listbox"
-        aria-label={tr(l10n, "Games", "Jeux")}
-        style={{
-          position: "absolute",
-          top,
-          left: anchor.left,
-          minWidth: anchor.width,
-          maxHeight: `calc(100% - ${2 * margin}px)`,
-          overflowY: "auto",
-          borderRadius: compactSelectorMenuRadius,
-          background: "var(--vantorel-page-background)",
-          color: "var(--vantorel-on-surface)",
-          boxShadow: compactSelectorMenuShadow,
-        }}
-      >
-        {games.map((manager) => (
-          <button
-            key={manager.game.id}
-            type="button"
-            role="option"
-            aria-selected={manager === current}
-            data-testid="game-selector"
-            data-game-id={manager.game.id}
-            onClick={() => onChosen(manager)}
-            style={{
-              display: "block",
-              width: "100%",
-              padding: 0,
-              border: "none",
-              background: "transparent",
-              color: "inherit",
-              cursor: "pointer",
-            }}
-          >
-            <Face manager={manager} status={manager === current ? status : undefined} />
-          </button>
-        ))}
-      </div>
     </div>
   );
 }
@@ -284,16 +172,7 @@ export function CompactGameSelector({
         }}
         inert={!fullyCollapsed}
         data-testid="compact-game-selector-box"
-        style={{
-          width: compactSelectorMinFaceWidth,
-          height: compactSelectorItemHeight,
-          borderRadius: appBarRowBoxRadius,
-          overflow: "clip",
-          flexShrink: 0,
-          background: `color-mix(in srgb, var(--vantorel-page-background) ${appBarRowFillOpacity * 100}%, transparent)`,
-          touchAction: "pan-y",
-          userSelect: "none",
-        }}
+        style={{ ...compactSelectorBoxStyle, touchAction: "pan-y", userSelect: "none" }}
       >
         <GamePager
           key={`${index}:${games.map((m) => m.game.id).join(",")}`}

@@ -10,7 +10,7 @@ import { AppScope } from "../utils/app_scope";
 import { secondsSinceEpoch } from "../utils/clock";
 import { closeTopDialog, DialogHost } from "../utils/dialog_utils";
 import { WinnerCountController } from "../utils/winner_count_controller";
-import { BottomButton, bottomButtonKind } from "./game_page";
+import { BottomButton, bottomButtonKind } from "./bottom_button";
 import { WordScoreController } from "./word_score_controller";
 import { WordScoreManager } from "./word_score_manager";
 

@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { clock } from "../utils/clock";
-import {
-  createLocalGamesService,
-  GamesServiceError,
-  MemoryStorage,
-  RecordingGamesService,
-} from "./games_service";
+import { GamesServiceError } from "./games_service";
+import { createLocalGamesService, MemoryStorage, RecordingGamesService } from "./local_games_service";
 
 afterEach(() => clock.reset());
 
