@@ -35,21 +35,28 @@ declare global {
 
 /**
  * Passed to `page.evaluate` before the insertion; everything it needs lies inside it. A frame counts as over
- * the budget when its interval from the previous animation frame is longer than `frameBudgetMs`.
+ * the budget when its interval from the previous animation frame is longer than `frameBudgetMs`. Without
+ * `recordFrames` no frame is counted (the frame figures stay 0), and the page draws only the frames it needs.
  */
-export function installInsertionRecorder(frameBudgetMs: number): void {
+export function installInsertionRecorder({
+  frameBudgetMs,
+  recordFrames,
+}: {
+  frameBudgetMs: number;
+  recordFrames: boolean;
+}): void {
   const listSelector = "[data-testid=word-list]";
   const rowSelector = "[data-testid=word-row]";
   const list = document.querySelector(listSelector);
   if (list === null) throw new Error("No word list");
 
   const frames: number[] = [];
-  let recording = true;
+  let recording = recordFrames;
   const onFrame = (time: number) => {
     frames.push(time);
     if (recording) requestAnimationFrame(onFrame);
   };
-  requestAnimationFrame(onFrame);
+  if (recording) requestAnimationFrame(onFrame);
 
   let enterAt: number | undefined;
   window.addEventListener(

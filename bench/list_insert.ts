@@ -135,6 +135,14 @@ async function waitUntilIdle(cdp: CDPSession): Promise<boolean> {
   return false;
 }
 
+/** The share of the main thread that the idle page keeps busy, over an idle window. */
+async function idleRate(cdp: CDPSession): Promise<number> {
+  const before = await taskSeconds(cdp);
+  await sleep(idleWindowMs);
+  const after = await taskSeconds(cdp);
+  return (after.task - before.task) / Math.max(1e-6, after.at - before.at);
+}
+
 /** Loads the page and waits for its input and its list; false when they never came. */
 async function ready(page: Page, cdp: CDPSession, url: string): Promise<boolean> {
   await cdp.send("Performance.enable");
@@ -153,22 +161,31 @@ async function ready(page: Page, cdp: CDPSession, url: string): Promise<boolean>
   return true;
 }
 
+/**
+ * What one insertion measures: the main thread's work, or the frames. Counting frames takes an animation
+ * frame callback at every display refresh, which makes the page draw a frame at each of them: it would cost
+ * the idle page as much as the insertion itself and bury the work under the subtraction of the idle page's,
+ * so the two are measured on insertions of their own.
+ */
+type Measured = "work" | "frames";
+
 /** One insertion into a ready page, into `figures`. */
 async function measureInsertion(
   page: Page,
   cdp: CDPSession,
   newWord: string,
   figures: InsertionFigures,
+  measured: Measured,
 ): Promise<void> {
   // Focused before the idle window, and typed through the keyboard without the driver's checks of the
   // element, whose scripts would weigh on the measured window at this slow-down.
   const input = page.getByTestId("word-input");
   await input.focus();
-  await page.evaluate(installInsertionRecorder, frameBudgetMs + frameJitterMs);
-  const idleBefore = await taskSeconds(cdp);
-  await sleep(idleWindowMs);
-  const idleAfter = await taskSeconds(cdp);
-  const idleRate = (idleAfter.task - idleBefore.task) / Math.max(1e-6, idleAfter.at - idleBefore.at);
+  await page.evaluate(installInsertionRecorder, {
+    frameBudgetMs: frameBudgetMs + frameJitterMs,
+    recordFrames: measured === "frames",
+  });
+  const idleRateBefore = await idleRate(cdp);
 
   const before = await taskSeconds(cdp);
   const outcome = page.evaluate(
@@ -184,12 +201,18 @@ async function measureInsertion(
   const result: InsertionOutcome = await outcome;
   await waitUntilIdle(cdp);
   const after = await taskSeconds(cdp);
+  // The page's background work (a countdown's tick, chunks fetched in idle time) may fall into either idle
+  // window: the quieter of the two stands for the idle page.
+  const idle = Math.min(idleRateBefore, await idleRate(cdp));
 
   const timedOut = !result.shown;
-  const work = after.task - before.task - idleRate * (after.at - before.at);
+  if (measured === "frames") {
+    figures.framesOverBudget.push({ ms: result.framesOverBudget, timedOut });
+    figures.longestFrameMs.push({ ms: result.longestFrameMs, timedOut });
+    return;
+  }
+  const work = after.task - before.task - idle * (after.at - before.at);
   figures.mainThreadMs.push({ ms: Math.max(0, work * 1000), timedOut });
-  figures.framesOverBudget.push({ ms: result.framesOverBudget, timedOut });
-  figures.longestFrameMs.push({ ms: result.longestFrameMs, timedOut });
   figures.rowShownMs.push({ ms: result.ms, timedOut });
   figures.rowsTouched.push(
     await page.evaluate(() => {
@@ -210,28 +233,30 @@ export async function listInsertBench(
   const bareWord = bareListRows().newWord;
   // The app and the static list alternate, so that both see the same swings of the machine.
   for (let run = 0; run < runs; run++) {
-    // Per run, so that a run past midnight UTC stores the new day's game.
-    const game = await gameSetUp(env.app.url);
-    const appPage = await env.newPage({
-      "vantorel.hasSeenWelcomeScreen": "b:true",
-      "vantorel.latestNewsId": "i:1000000",
-      [`vantorel.wordScores.${game.gameId}`]: game.storedValue,
-    });
-    try {
-      if (await ready(appPage.page, appPage.cdp, env.app.url))
-        await measureInsertion(appPage.page, appPage.cdp, game.newWord, app);
-      else app.notReady++;
-    } finally {
-      await appPage.context.close();
-    }
+    for (const measured of ["work", "frames"] as const) {
+      // Per run, so that a run past midnight UTC stores the new day's game.
+      const game = await gameSetUp(env.app.url);
+      const appPage = await env.newPage({
+        "vantorel.hasSeenWelcomeScreen": "b:true",
+        "vantorel.latestNewsId": "i:1000000",
+        [`vantorel.wordScores.${game.gameId}`]: game.storedValue,
+      });
+      try {
+        if (await ready(appPage.page, appPage.cdp, env.app.url))
+          await measureInsertion(appPage.page, appPage.cdp, game.newWord, app, measured);
+        else if (measured === "work") app.notReady++;
+      } finally {
+        await appPage.context.close();
+      }
 
-    const barePage = await env.newPage();
-    try {
-      if (await ready(barePage.page, barePage.cdp, bareUrl))
-        await measureInsertion(barePage.page, barePage.cdp, bareWord, bare);
-      else bare.notReady++;
-    } finally {
-      await barePage.context.close();
+      const barePage = await env.newPage();
+      try {
+        if (await ready(barePage.page, barePage.cdp, bareUrl))
+          await measureInsertion(barePage.page, barePage.cdp, bareWord, bare, measured);
+        else if (measured === "work") bare.notReady++;
+      } finally {
+        await barePage.context.close();
+      }
     }
   }
   return { app, bare };

@@ -43,7 +43,7 @@ it("fills by itself on the compositor, counting through one label per frame up t
   expect(inner.style.animation).toBe("vantorel-pb-unclip 1300ms cubic-bezier(0, 0, 0.58, 1) both");
   const strips = screen.getAllByTestId("progress-count");
   expect(strips).toHaveLength(2);
-  const labels = [...(strips[1]?.children ?? [])].map((e) => Number(e.textContent));
+  const labels = (strips[1]?.textContent ?? "").split("\n").map(Number);
   expect(labels[0]).toBe(0);
   expect(labels.at(-1)).toBe(400);
   expect(labels.length).toBeLessThanOrEqual(Math.ceil(1300 / (1000 / 60)) + 1);

@@ -13,6 +13,7 @@ import {
   barUnclipKeyframes,
 } from "./stack/main/word_score_list/word_score_list_styles";
 import {
+  type CountFrame,
   countFrames,
   progressFillFactor,
   progressLabel,
@@ -32,11 +33,10 @@ function unfilledPercent(fraction: number): string {
 }
 
 /**
- * The count while the bar fills: every label it passes through, stacked, behind a one-line window; the
- * strip steps from one to the next on the compositor, in time with the fill.
+ * The count while the bar fills: every label it passes through, one per line of a single text, behind a
+ * one-line window; the strip steps from one to the next on the compositor, in time with the fill.
  */
-function CountingLabel({ value, durationMs }: { value: number; durationMs: number }) {
-  const frames = useMemo(() => countFrames(value, durationMs, wordRowFillCurve), [value, durationMs]);
+function CountingLabel({ frames, durationMs }: { frames: readonly CountFrame[]; durationMs: number }) {
   const strip = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const element = strip.current;
@@ -54,9 +54,7 @@ function CountingLabel({ value, durationMs }: { value: number; durationMs: numbe
   return (
     <span className={barClass.count}>
       <span ref={strip} className={barClass.countStrip} data-testid="progress-count">
-        {frames.map((frame) => (
-          <span key={frame.label}>{frame.label}</span>
-        ))}
+        {frames.map((frame) => frame.label).join("\n")}
       </span>
     </span>
   );
@@ -86,13 +84,19 @@ export function ProgressBar({
   fillMs?: number;
 }) {
   const running = fillMs !== undefined && fillMs > 0;
+  const count = Math.floor(value * animation);
+  // Both layers show the same count: its labels are worked out once.
+  const frames = useMemo(
+    () => (running ? countFrames(count, fillMs, wordRowFillCurve) : undefined),
+    [running, count, fillMs],
+  );
   const fill = animation * progressFillFactor(value);
   const fixed = text === undefined ? "" : ` ${barClass.fixedText}`;
   const track = `${barClass.pill} ${barClass.track}${fixed}`;
   const label =
     text ??
-    (running ? (
-      <CountingLabel value={Math.floor(value * animation)} durationMs={fillMs} />
+    (frames !== undefined && running ? (
+      <CountingLabel frames={frames} durationMs={fillMs} />
     ) : (
       progressLabel(value, animation)
     ));

@@ -161,6 +161,9 @@ export class WordScoreManager<G extends Game = Game> {
   private savesInFlight = 0;
   // The store of the same game that a reload of the games list put in the registry in this one's place.
   private successor: WordScoreManager | undefined;
+  // The words of the last save's text and that text: a word joins the end of the attempt order, so the next
+  // save encodes only the words added since and appends them.
+  private encoded: { readonly words: readonly WordScore[]; readonly text: string } | undefined;
 
   constructor(
     game: G,
@@ -179,6 +182,19 @@ export class WordScoreManager<G extends Game = Game> {
       this.latest = entry;
     }
     this.wordScores.sort(bestFirst);
+    // The first save of a long list read from the device then encodes no more than the words added: the
+    // list is encoded beforehand, when the page has nothing else to do.
+    if (
+      this.history.size > 0 &&
+      !(game instanceof CommunityGame) &&
+      typeof requestIdleCallback === "function"
+    )
+      requestIdleCallback(() => {
+        if (this.encoded !== undefined || this.successor !== undefined) return;
+        this._encodeWords([...this.history.values()]).catch((error: unknown) =>
+          log.fine("Couldn't encode the stored words ahead of a save", error),
+        );
+      });
   }
 
   /**
@@ -364,7 +380,7 @@ export class WordScoreManager<G extends Game = Game> {
     this.savesInFlight++;
     let text: string;
     try {
-      text = await asyncJsonEncode(writeStoredWordScores(this.history.values()));
+      text = await this._encodeWords([...this.history.values()]);
     } finally {
       this.savesInFlight--;
     }
@@ -387,6 +403,28 @@ export class WordScoreManager<G extends Game = Game> {
         .catch((error: unknown) => log.warning("Couldn't write saved game", error));
     }
     this._afterWrite(await kept);
+  }
+
+  /**
+   * The stored text of the words, in attempt order: the text of the last save's words, when they begin the
+   * list unchanged, followed by the new ones encoded on their own; the same text as the whole list encoded.
+   */
+  private async _encodeWords(words: readonly WordScore[]): Promise<string> {
+    const before = this.encoded;
+    const kept =
+      before !== undefined &&
+      before.words.length > 0 &&
+      before.words.length <= words.length &&
+      before.words.every((word, i) => words[i] === word)
+        ? before
+        : undefined;
+    const added = kept === undefined ? words : words.slice(kept.words.length);
+    const addedText = await asyncJsonEncode(writeStoredWordScores(added));
+    let text = addedText;
+    if (kept !== undefined)
+      text = added.length === 0 ? kept.text : `${kept.text.slice(0, -1)},${addedText.slice(1)}`;
+    this.encoded = { words, text };
+    return text;
   }
 
   /**

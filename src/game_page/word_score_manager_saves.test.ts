@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ClassicGame } from "../models/game_kinds";
-import { WordScore } from "../models/word_score";
+import { HistoricalWordScore, WordScore, writeStoredWordScores } from "../models/word_score";
 import { setGamesServiceForTests } from "../platform/games_service";
 import { RecordingGamesService } from "../platform/local_games_service";
 import { createMemoryPreferences } from "../platform/preferences";
@@ -62,5 +62,60 @@ describe("overlapping saves of one store", () => {
     await vi.waitFor(() => expect(service.methodsCalled()).toContain("writeSavedGame"));
     const writes = service.calls.filter((call) => call.method === "writeSavedGame");
     expect(writes.map((call) => call.args)).toEqual([["g", '{"a":{"s":0.1},"b":{"s":0.2}}']]);
+  });
+});
+
+describe("the text of a save", () => {
+  it("encodes only the words added since the last save, and stores the text of every word", async () => {
+    const prefs = createMemoryPreferences();
+    const stored = Array.from(
+      { length: 3 },
+      (_, i) => new WordScore(`w${i}`, i / 10, i === 0 ? 12 : undefined),
+    );
+    const manager = new WordScoreManager(new ClassicGame("g", "#1", 0, 1), prefs, stored);
+    const expectedText = () => jsonEncode(writeStoredWordScores(manager.history.values()));
+    const save = async () => {
+      const done = manager.saveWordScores(false);
+      pending.at(-1)?.finish();
+      await done;
+    };
+    await save();
+    manager.onNew(false, undefined, new WordScore("new", 0.5, 900, 3));
+    manager.onNew(false, undefined, new WordScore("other", -0.05));
+    await save();
+    expect(pending[1]?.value).toEqual(writeStoredWordScores([...manager.history.values()].slice(3)));
+    expect(prefs.getString(getWordScoresPrefKey("g"))).toBe(expectedText());
+
+    // A word replaced in place, as revealed scores are: the whole list is encoded again.
+    manager.history.set("w1", new HistoricalWordScore(1, "w1", 0.3, 500));
+    await save();
+    expect(pending.at(-1)?.value).toEqual(writeStoredWordScores(manager.history.values()));
+    expect(prefs.getString(getWordScoresPrefKey("g"))).toBe(expectedText());
+  });
+});
+
+describe("a list read from the device", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("is encoded when the page is idle, so that its first save encodes only the new word", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (work: () => void) => idle.push(work));
+    const prefs = createMemoryPreferences();
+    const stored = [new WordScore("a", 0.1, 10), new WordScore("b", 0.2)];
+    const manager = new WordScoreManager(new ClassicGame("g", "#1", 0, 1), prefs, stored);
+    expect(idle).toHaveLength(1);
+    idle[0]?.();
+    pending[0]?.finish();
+    await Promise.resolve();
+    await Promise.resolve();
+
+    manager.onNew(true, undefined, new WordScore("c", 0.3));
+    expect(pending[1]?.value).toEqual(writeStoredWordScores([new WordScore("c", 0.3)]));
+    pending[1]?.finish();
+    await vi.waitFor(() =>
+      expect(prefs.getString(getWordScoresPrefKey("g"))).toBe(
+        '{"a":{"s":0.1,"p":10},"b":{"s":0.2},"c":{"s":0.3}}',
+      ),
+    );
   });
 });

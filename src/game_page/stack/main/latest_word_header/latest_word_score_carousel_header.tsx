@@ -26,7 +26,10 @@ function useOverlapsContent(
       if (a === null || b === null) return;
       setOverlaps(b.getBoundingClientRect().top < a.getBoundingClientRect().bottom - 0.5);
     };
-    const onScroll = () => {
+    const onScroll = (event: Event) => {
+      // Only a scroller around the strip moves content under it; the carousel's own pages scroll inside it.
+      const element = strip.current;
+      if (!(event.target instanceof Node) || element === null || !event.target.contains(element)) return;
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(check);
     };

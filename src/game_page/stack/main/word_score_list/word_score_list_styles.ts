@@ -135,7 +135,7 @@ export function wordListCss(): string {
 .${b.clip}{grid-area:1/1;display:grid;overflow:hidden}
 .${b.unclip}{display:grid}
 .${b.count}{display:block;height:${progressBarLabelLineHeight}em;overflow:hidden}
-.${b.countStrip},.${b.countStrip}>*{display:block}
+.${b.countStrip}{display:block;white-space:pre}
 @keyframes ${barClipKeyframes}{from{transform:translateX(-100%)}}
 @keyframes ${barUnclipKeyframes}{from{transform:translateX(100%)}}
 .${b.pill}{grid-area:1/1;box-sizing:border-box;border-radius:${progressBarBorderRadius}px;border:${progressBarBorderWidth}px solid var(--vantorel-on-surface);padding:${progressBarVerticalPadding}px 0;text-align:center;font-size:${progressBarLabelFontSize}px;font-weight:${progressBarLabelFontWeight};line-height:${progressBarLabelLineHeight};white-space:nowrap;overflow:hidden}

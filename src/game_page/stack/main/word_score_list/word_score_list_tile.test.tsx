@@ -76,7 +76,7 @@ describe("an animated row", () => {
     // It runs to where the bar stands at rest, counting through the labels up to the rank.
     expect(fill()).toBeCloseTo(0.025 + 0.95 * 0.5, 10);
     const strip = screen.getAllByTestId("progress-count")[0];
-    const labels = [...(strip?.children ?? [])].map((e) => e.textContent);
+    const labels = (strip?.textContent ?? "").split("\n");
     expect(labels[0]).toBe("0");
     expect(labels.at(-1)).toBe("500");
     // The score fades in over 400 ms once the bar is full.

@@ -56,7 +56,25 @@ export function SubmitWordButton({ inputRef, onSubmit, isWordAllowed }: SubmitWo
     }
   };
 
-  const transition = `background-color ${submitButtonFadeMs}ms ${submitButtonCurve}, box-shadow ${submitButtonFadeMs}ms ${submitButtonCurve}`;
+  const fade = `opacity ${submitButtonFadeMs}ms ${submitButtonCurve}`;
+  // The two looks are two layers whose opacities cross-fade: a change runs on the compositor, where a
+  // shadow's own transition would be drawn again by the page at every frame.
+  const look = (enabled: boolean) => (
+    <span
+      aria-hidden
+      style={{
+        position: "absolute",
+        inset: 0,
+        borderRadius: submitButtonSize / 2,
+        background: enabled
+          ? "var(--vantorel-secondary)"
+          : `color-mix(in srgb, var(--vantorel-secondary) ${submitButtonDisabledBackgroundOpacity * 100}%, transparent)`,
+        boxShadow: enabled ? submitButtonEnabledShadow : submitButtonDisabledShadow,
+        opacity: enabled === isEnabled ? 1 : 0,
+        transition: fade,
+      }}
+    />
+  );
   return (
     <button
       type="button"
@@ -78,22 +96,22 @@ export function SubmitWordButton({ inputRef, onSubmit, isWordAllowed }: SubmitWo
         justifyContent: "center",
         cursor: "pointer",
         color: "var(--vantorel-on-primary)",
-        background: isEnabled
-          ? "var(--vantorel-secondary)"
-          : `color-mix(in srgb, var(--vantorel-secondary) ${submitButtonDisabledBackgroundOpacity * 100}%, transparent)`,
-        boxShadow: isEnabled ? submitButtonEnabledShadow : submitButtonDisabledShadow,
-        transition,
+        position: "relative",
+        background: "transparent",
       }}
     >
+      {look(false)}
+      {look(true)}
       <span
         style={{
+          position: "relative",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
           width: submitButtonIconSize,
           height: submitButtonIconSize,
           opacity: isEnabled ? 1 : submitButtonDisabledIconOpacity,
-          transition: `opacity ${submitButtonFadeMs}ms ${submitButtonCurve}`,
+          transition: fade,
         }}
       >
         <AppBarIcon name="send" size={submitButtonGlyphSize} />
