@@ -298,8 +298,8 @@ describe("the game screen at phone size", () => {
       // A word test that hangs keeps the bar on screen.
       await page.route("**/api/score", () => {});
       await submit(page, words[2] ?? "");
+      await page.locator("[data-testid=loading-bar][data-visible=true]").waitFor();
       const bar = page.getByTestId("loading-bar-track");
-      await bar.waitFor();
       const around = await bar.evaluate((e) => {
         const appBar = document.querySelector("[data-testid=game-app-bar]")?.parentElement;
         const row = document.querySelector("[data-testid=carousel-page] .vantorel-wr");

@@ -48,6 +48,8 @@ it("fills by itself on the compositor, counting through one label per frame up t
   expect(labels.at(-1)).toBe(400);
   expect(labels.length).toBeLessThanOrEqual(Math.ceil(1300 / (1000 / 60)) + 1);
   expect([...labels].sort((a, b) => a - b)).toEqual(labels);
+  // One line per equal step of the fill's time, stepped through on the compositor.
+  expect(strips[1]?.style.animation).toBe(`vantorel-pb-count 1300ms steps(${labels.length - 1}, end) both`);
 });
 
 it("shows a fixed text and a veil when asked, and an end colour of its own", () => {

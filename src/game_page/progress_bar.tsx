@@ -1,20 +1,16 @@
 // A pill-shaped bar for a value out of 1000 (the rank; 1000 is the secret word), filled and counted up by
 // the animation value its row supplies, or filling by itself on the compositor over a given time.
-import { useLayoutEffect, useMemo, useRef } from "react";
-import {
-  progressBarLabelLineHeight,
-  wordRowFillCssCurve,
-  wordRowFillCurve,
-} from "../design/tokens_word_list";
+import { useMemo } from "react";
+import { wordRowFillCssCurve, wordRowFillCurve } from "../design/tokens_word_list";
 import {
   barClass,
   barClipKeyframes,
+  barCountKeyframes,
   barEndColor,
   barUnclipKeyframes,
 } from "./stack/main/word_score_list/word_score_list_styles";
 import {
-  type CountFrame,
-  countFrames,
+  countSteps,
   progressFillFactor,
   progressLabel,
 } from "./stack/main/word_score_list/word_score_list_tile_logic";
@@ -34,27 +30,19 @@ function unfilledPercent(fraction: number): string {
 
 /**
  * The count while the bar fills: every label it passes through, one per line of a single text, behind a
- * one-line window; the strip steps from one to the next on the compositor, in time with the fill.
+ * one-line window; the strip steps from one line to the next on the compositor, in equal steps of time, in
+ * time with the fill.
  */
-function CountingLabel({ frames, durationMs }: { frames: readonly CountFrame[]; durationMs: number }) {
-  const strip = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const element = strip.current;
-    if (element === null || frames.length < 2 || typeof element.animate !== "function") return;
-    const keyframes = frames.map((frame, i) => ({
-      offset: frame.offset,
-      transform: `translateY(${-i * progressBarLabelLineHeight}em)`,
-      easing: "step-end",
-    }));
-    const animation = element.animate(keyframes, { duration: durationMs, fill: "forwards" });
-    // Cancelled when the bar goes or stops: the end it will not reach is no failure.
-    animation.finished.catch(() => {});
-    return () => animation.cancel();
-  }, [frames, durationMs]);
+function CountingLabel({ labels, durationMs }: { labels: readonly string[]; durationMs: number }) {
+  const steps = labels.length - 1;
   return (
     <span className={barClass.count}>
-      <span ref={strip} className={barClass.countStrip} data-testid="progress-count">
-        {frames.map((frame) => frame.label).join("\n")}
+      <span
+        className={barClass.countStrip}
+        data-testid="progress-count"
+        style={{ animation: `${barCountKeyframes} ${durationMs}ms steps(${steps}, end) both` }}
+      >
+        {labels.join("\n")}
       </span>
     </span>
   );
@@ -86,8 +74,8 @@ export function ProgressBar({
   const running = fillMs !== undefined && fillMs > 0;
   const count = Math.floor(value * animation);
   // Both layers show the same count: its labels are worked out once.
-  const frames = useMemo(
-    () => (running ? countFrames(count, fillMs, wordRowFillCurve) : undefined),
+  const labels = useMemo(
+    () => (running ? countSteps(count, fillMs, wordRowFillCurve) : undefined),
     [running, count, fillMs],
   );
   const fill = animation * progressFillFactor(value);
@@ -95,8 +83,8 @@ export function ProgressBar({
   const track = `${barClass.pill} ${barClass.track}${fixed}`;
   const label =
     text ??
-    (frames !== undefined && running ? (
-      <CountingLabel frames={frames} durationMs={fillMs} />
+    (labels !== undefined && running ? (
+      <CountingLabel labels={labels} durationMs={fillMs} />
     ) : (
       progressLabel(value, animation)
     ));

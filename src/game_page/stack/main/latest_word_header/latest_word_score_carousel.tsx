@@ -202,9 +202,13 @@ export function LatestWordScoreCarouselView({
   );
 }
 
-/** The scroll offset of a page: page 0 sits at the right end. */
-function offsetOf(pageCount: number, page: number, width: number): number {
-  return (pageCount - 1 - page) * width;
+/**
+ * The scroll offset of a page. The pages stand in a reversed row, which starts at its right end: page 0 sits
+ * there at offset 0, where a new page view shows without being scrolled, and the older pages lie to its left,
+ * at negative offsets.
+ */
+function offsetOf(page: number, width: number): number {
+  return -page * width;
 }
 
 /**
@@ -235,15 +239,17 @@ function PageView({
       frame = requestAnimationFrame(() => {
         const width = element.clientWidth;
         if (width <= 0) return;
-        const shown = pageCount - 1 - Math.round(element.scrollLeft / width);
+        const shown = Math.round(-element.scrollLeft / width);
         setPage(Math.min(pageCount - 1, Math.max(0, shown)));
       });
     };
     element.addEventListener("scroll", track, { passive: true });
     // The observer's first report, after the layout of the frame, places the start page without forcing a
-    // layout of its own (a new page view comes with each word); its later ones keep the page shown.
+    // layout of its own (page 0, that of each new word, is where the view starts anyway); its later ones keep
+    // the page shown.
     const place = () => {
-      element.scrollLeft = offsetOf(pageCount, pageRef.current, element.clientWidth);
+      const offset = offsetOf(pageRef.current, element.clientWidth);
+      if (element.scrollLeft !== offset) element.scrollLeft = offset;
     };
     const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(place);
     if (observer === undefined) place();
@@ -259,15 +265,16 @@ function PageView({
     const element = scroller.current;
     if (element === null || target < 0 || target >= pageCount) return;
     setPage(target);
-    animateScrollLeft(element, offsetOf(pageCount, target, element.clientWidth));
+    animateScrollLeft(element, offsetOf(target, element.clientWidth));
   };
 
-  // The newest page stays built, so that its animation plays once per page view.
-  const built = pagesToBuild(pageCount, page);
+  // The newest page stays built, so that its animation plays once per page view. In document order from
+  // page 0, the row's start, with the pages not built standing as gaps.
+  const built = pagesToBuild(pageCount, page).reverse();
   const children: ReactNode[] = [];
-  let previous = pageCount;
+  let previous = -1;
   for (const p of built) {
-    const gap = previous - p - 1;
+    const gap = p - previous - 1;
     if (gap > 0) children.push(<div key={`gap_${p}`} style={{ flex: `0 0 ${gap * 100}%` }} />);
     children.push(
       <div
@@ -281,6 +288,8 @@ function PageView({
     );
     previous = p;
   }
+  const rest = pageCount - 1 - previous;
+  if (rest > 0) children.push(<div key="gap_end" style={{ flex: `0 0 ${rest * 100}%` }} />);
   return (
     <div
       ref={scroller}
@@ -290,6 +299,7 @@ function PageView({
       style={{
         height: carouselHeight,
         display: "flex",
+        flexDirection: "row-reverse",
         overflowX: "auto",
         overflowY: "hidden",
         scrollSnapType: "x mandatory",

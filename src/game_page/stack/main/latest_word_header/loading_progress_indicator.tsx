@@ -1,6 +1,5 @@
 // The thin indeterminate bar over the carousel's top edge while a word test runs.
 import { useState } from "react";
-import { CrossFade } from "../../../../design/animations";
 import {
   loadingBarColorDark,
   loadingBarColorLight,
@@ -15,7 +14,7 @@ import "./latest_word_header.css";
 
 const barColor = schemeColor(loadingBarColorLight, loadingBarColorDark);
 
-function IndeterminateBar() {
+function IndeterminateBar({ running }: { running: boolean }) {
   // Each segment spans the track and is moved and scaled from its left edge, so the sweep stays off layout.
   const segment = {
     position: "absolute",
@@ -24,6 +23,8 @@ function IndeterminateBar() {
     transformOrigin: "left center",
     willChange: "transform",
   } as const;
+  // Held where it stands while the bar is away, so that a hidden bar costs no frame.
+  const state = running ? "running" : "paused";
   return (
     <div
       role="progressbar"
@@ -38,13 +39,16 @@ function IndeterminateBar() {
       }}
     >
       <div
-        style={{ ...segment, animation: `vantorel-loading-long ${loadingBarCycleMs}ms infinite linear` }}
+        style={{
+          ...segment,
+          animation: `vantorel-loading-long ${loadingBarCycleMs}ms infinite linear ${state}`,
+        }}
       />
       <div
         style={{
           ...segment,
           // Held at its first frame, off the track's left end, until its turn comes.
-          animation: `vantorel-loading-short ${loadingBarCycleMs}ms infinite linear ${loadingBarCycleMs / 2}ms backwards`,
+          animation: `vantorel-loading-short ${loadingBarCycleMs}ms infinite linear ${loadingBarCycleMs / 2}ms backwards ${state}`,
         }}
       />
     </div>
@@ -56,15 +60,24 @@ export function LoadingProgressIndicator() {
   useSlot(LoadingProgressIndicatorController.visibilityHook, (visible: boolean) => {
     if (visible !== isLoading) setIsLoading(visible);
   });
+  // It stays built and fades in and out on the compositor: showing and hiding it is one change each.
   return (
     <div
       data-testid="loading-bar"
       data-visible={isLoading}
-      style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 1, pointerEvents: "none" }}
+      aria-hidden={!isLoading || undefined}
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 1,
+        pointerEvents: "none",
+        opacity: isLoading ? 1 : 0,
+        transition: `opacity ${loadingBarFadeMs}ms`,
+      }}
     >
-      <CrossFade contentKey={isLoading ? "on" : "off"} durationMs={loadingBarFadeMs}>
-        {isLoading ? <IndeterminateBar /> : null}
-      </CrossFade>
+      <IndeterminateBar running={isLoading} />
     </div>
   );
 }

@@ -43,6 +43,16 @@ const slotOf = (word: string) =>
     .find((row) => row.dataset.word === word)
     ?.closest("[data-index]") as HTMLElement | undefined;
 
+const translateYOf = (element: HTMLElement) =>
+  Number(/translateY\((-?[\d.]+)px\)/.exec(element.style.transform)?.[1]);
+/** Where a row stands in the list, px: its own offset, plus its layer's when it is in the sliding one. */
+const placeOf = (word: string) => {
+  const slot = slotOf(word);
+  if (slot === undefined) throw new Error(`No row of ${word}`);
+  const sliding = screen.getByTestId("word-list-sliding");
+  return translateYOf(slot) + (sliding.contains(slot) ? translateYOf(sliding) : 0);
+};
+
 /** The box that runs a row's insert transition. */
 const transitionOf = (word: string) => {
   const box = slotOf(word)?.querySelector<HTMLElement>("[data-phase]");
@@ -146,7 +156,7 @@ describe("the word list", () => {
     const sliding = screen.getByTestId("word-list-sliding");
     act(() => vi.advanceTimersByTime(2497));
     expect(rowWords()).not.toContain("nouveau");
-    expect(slotOf("w0")?.style.transform).toBe("translateY(0px)");
+    expect(placeOf("w0")).toBe(0);
     expect(sliding.style.animation).toBe("");
 
     act(() => vi.advanceTimersByTime(1));
@@ -160,9 +170,10 @@ describe("the word list", () => {
       "vantorel-word-row-grow-content 400ms linear 0ms both",
     );
     // The rows below take their new places at once and slide there together, in one layer, from their old
-    // ones; the new row stays out of it.
-    expect(slotOf("w0")?.style.transform).toBe("translateY(36px)");
-    expect(slotOf("w5")?.style.transform).toBe("translateY(216px)");
+    // ones; the new row stays out of it. The layer moves, not the rows within it.
+    expect(placeOf("w0")).toBe(36);
+    expect(placeOf("w5")).toBe(216);
+    expect(slotOf("w0")?.style.transform).toBe("translateY(0px)");
     expect(sliding.style.animation).toBe("vantorel-word-row-slide 400ms linear 0ms both");
     expect(sliding.contains(slotOf("w0") ?? null)).toBe(true);
     expect(sliding.contains(slotOf("nouveau") ?? null)).toBe(false);

@@ -118,12 +118,13 @@ function WordScoreListBody({
   for (let index = range.start; index < range.end; index++) {
     const item = items[index];
     if (item === undefined || rowSize(item, now) === 0) continue;
-    (index > layer.after ? below : above).push(
+    const sliding = index > layer.after;
+    (sliding ? below : above).push(
       <WordScoreListRow
         key={item.wordScore.word}
         index={index}
         count={items.length}
-        top={offsets[index] as number}
+        top={(offsets[index] as number) - (sliding ? layer.shift : 0)}
         wordScore={item.wordScore}
         onTap={stableOnTap}
         rankText={rankTextAt(item.wordScore, index, found)}
@@ -143,14 +144,28 @@ function WordScoreListBody({
         <div role="presentation" className={rowClass.layer}>
           {above}
         </div>
-        <SlidingLayer slideStart={layer.slideStart}>{below}</SlidingLayer>
+        <SlidingLayer slideStart={layer.slideStart} shift={layer.shift}>
+          {below}
+        </SlidingLayer>
       </div>
     </div>
   );
 }
 
-/** The rows below the row that grew last, sliding down from where they stood while it grows. */
-function SlidingLayer({ slideStart, children }: { slideStart: number | undefined; children: ReactNode }) {
+/**
+ * The rows below the row that grew last, sliding down from where they stood while it grows. The layer stands
+ * `shift` lower than the list, its rows as much higher: a growth moves the layer alone, on the compositor,
+ * and leaves the rows as they were drawn.
+ */
+function SlidingLayer({
+  slideStart,
+  shift,
+  children,
+}: {
+  slideStart: number | undefined;
+  shift: number;
+  children: ReactNode;
+}) {
   // Made once per growth: later builds of the list keep the running slide where it is.
   const slide = useMemo(() => {
     if (slideStart === undefined) return undefined;
@@ -162,8 +177,8 @@ function SlidingLayer({ slideStart, children }: { slideStart: number | undefined
     <div
       role="presentation"
       data-testid="word-list-sliding"
-      className={rowClass.layer}
-      style={{ animation: slide }}
+      className={`${rowClass.layer} ${rowClass.slidingLayer}`}
+      style={{ transform: `translateY(${shift}px)`, animation: slide }}
     >
       {children}
     </div>

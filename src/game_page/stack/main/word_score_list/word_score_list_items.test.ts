@@ -39,13 +39,15 @@ describe("the timeline of an inserted row", () => {
     const second: ListItem = { wordScore: new WordScore("second", 0.05), insertedAt: at + 100 };
     const inserted = insertedItems([old, unranked, old, second, old]);
     expect(inserted.map((p) => p.index)).toEqual([1, 3]);
-    expect(slidingLayer(inserted, at + 50)).toEqual({ after: 1, slideStart: at });
-    expect(slidingLayer(inserted, at + 150)).toEqual({ after: 3, slideStart: at + 100 });
-    expect(slidingLayer(inserted, at + 500)).toEqual({ after: 3, slideStart: undefined });
+    // The layer stands moved down by the rows grown so far, 36 px each.
+    expect(slidingLayer(inserted, at + 50)).toEqual({ after: 1, slideStart: at, shift: 36 });
+    expect(slidingLayer(inserted, at + 150)).toEqual({ after: 3, slideStart: at + 100, shift: 72 });
+    expect(slidingLayer(inserted, at + 500)).toEqual({ after: 3, slideStart: undefined, shift: 72 });
     // A ranked word waiting for its bar has not grown yet.
     expect(slidingLayer(insertedItems([ranked, old]), at + 100)).toEqual({
       after: -1,
       slideStart: undefined,
+      shift: 0,
     });
   });
 });

@@ -73,17 +73,21 @@ export function latestEntered(
 
 /**
  * The rows below the row that grew last slide together, in one layer: the place from which rows belong to
- * it (-1 before any growth, so that a first new word on top moves no row from one layer to the other), and
- * when its slide started while the slide still runs.
+ * it (-1 before any growth, so that a first new word on top moves no row from one layer to the other), when
+ * its slide started while the slide still runs, and how far the layer stands moved down: the height of the
+ * inserted rows grown so far. The rows stand in the layer that much higher than in the list, so that a row
+ * that grows moves the layer alone, never the rows below it within the layer.
  */
 export function slidingLayer(
   inserted: readonly PlacedItem[],
   now: number,
-): { readonly after: number; readonly slideStart: number | undefined } {
+): { readonly after: number; readonly slideStart: number | undefined; readonly shift: number } {
+  let shift = 0;
+  for (const { item } of inserted) shift += rowSize(item, now);
   const latest = latestEntered(inserted, now);
-  if (latest === undefined) return { after: -1, slideStart: undefined };
+  if (latest === undefined) return { after: -1, slideStart: undefined, shift };
   const running = now - latest.enteredAt < wordRowInsertGrowMs;
-  return { after: latest.index, slideStart: running ? latest.enteredAt : undefined };
+  return { after: latest.index, slideStart: running ? latest.enteredAt : undefined, shift };
 }
 
 /** A row shows its place instead of a hidden score while the secret word is not found. */

@@ -40,8 +40,10 @@ export const rowClass = {
   rankText: "vantorel-wr-rank",
   /** The positioned place of one row in a list that mounts only the rows near the viewport. */
   slot: "vantorel-wr-slot",
-  /** One of the list's two layers of rows, each as large as the list. */
+  /** One of the list's two layers of rows: a line along the list's top, from which its rows are placed. */
   layer: "vantorel-wr-layer",
+  /** The layer of the rows below the row that grew last: kept on a layer of its own, as it slides. */
+  slidingLayer: "vantorel-wr-sliding-layer",
   /** A growing row's boxes: a fixed clip, a window that opens downwards, and the row moved to stay centred. */
   grow: "vantorel-wr-grow",
   growWindow: "vantorel-wr-grow-window",
@@ -76,6 +78,8 @@ export const rowSlideKeyframes = "vantorel-word-row-slide";
 /** A filling bar's window and fill start from an empty bar and end where their inline transforms stand. */
 export const barClipKeyframes = "vantorel-pb-clip";
 export const barUnclipKeyframes = "vantorel-pb-unclip";
+/** A counting label's strip moves up from its first line to its last (its height less one line). */
+export const barCountKeyframes = "vantorel-pb-count";
 
 /** A colour computed in script for both schemes; the stylesheet picks one, so no row listens for it. */
 export function schemeColor(light: string, dark: string): CSSProperties {
@@ -125,7 +129,8 @@ export function wordListCss(): string {
 .${c.score}{transition:opacity ${wordRowScoreFadeMs}ms}
 .${c.rankText}{color:var(--vantorel-on-surface)}
 .${c.slot}{position:absolute;top:0;left:0;width:100%;height:${wordRowHeight}px;pointer-events:auto}
-.${c.layer}{position:absolute;inset:0;pointer-events:none}
+.${c.layer}{position:absolute;top:0;left:0;right:0;height:0;pointer-events:none}
+.${c.slidingLayer}{will-change:transform,translate}
 .${c.grow},.${c.growWindow}{overflow:hidden;height:${wordRowHeight}px}
 @keyframes ${rowGrowKeyframes}{from{transform:translateY(-${wordRowHeight}px)}to{transform:translateY(0)}}
 @keyframes ${rowGrowContentKeyframes}{from{transform:translateY(${wordRowHeight / 2}px)}to{transform:translateY(0)}}
@@ -136,6 +141,7 @@ export function wordListCss(): string {
 .${b.unclip}{display:grid}
 .${b.count}{display:block;height:${progressBarLabelLineHeight}em;overflow:hidden}
 .${b.countStrip}{display:block;white-space:pre}
+@keyframes ${barCountKeyframes}{to{transform:translateY(calc(${progressBarLabelLineHeight}em - 100%))}}
 @keyframes ${barClipKeyframes}{from{transform:translateX(-100%)}}
 @keyframes ${barUnclipKeyframes}{from{transform:translateX(100%)}}
 .${b.pill}{grid-area:1/1;box-sizing:border-box;border-radius:${progressBarBorderRadius}px;border:${progressBarBorderWidth}px solid var(--vantorel-on-surface);padding:${progressBarVerticalPadding}px 0;text-align:center;font-size:${progressBarLabelFontSize}px;font-weight:${progressBarLabelFontWeight};line-height:${progressBarLabelLineHeight};white-space:nowrap;overflow:hidden}

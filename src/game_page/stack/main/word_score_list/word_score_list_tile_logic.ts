@@ -87,31 +87,22 @@ export function progressLabel(value: number, progress: number): string {
   return String(Math.floor(value * progress));
 }
 
-/** One value of a counting label and the fraction of the fill's time from which it shows. */
-export interface CountFrame {
-  readonly offset: number;
-  readonly label: string;
-}
-
 /**
  * The labels a bar shows while it fills from 0 to `value` over `durationMs` along `curve`, as the display
- * samples them: one per frame at most, each from the frame at which it first shows. A bar drawn by the
- * compositor steps through them without the main thread; the last is the final count.
+ * samples them: the fill's time cut into equal steps of about one frame, label k showing from step k on (a
+ * label may repeat). A bar drawn by the compositor steps through them without the main thread, one step per
+ * equal share of the time; the last is the final count.
  */
-export function countFrames(
+export function countSteps(
   value: number,
   durationMs: number,
   curve: Curve,
   frameMs: number = progressBarCountFrameMs,
-): CountFrame[] {
-  const frames: CountFrame[] = [{ offset: 0, label: progressLabel(value, 0) }];
+): string[] {
   const steps = Math.max(1, Math.ceil(durationMs / frameMs));
-  for (let i = 1; i <= steps; i++) {
-    const offset = i === steps ? 1 : (i * frameMs) / durationMs;
-    const label = progressLabel(value, i === steps ? 1 : curve(offset));
-    if (label !== frames[frames.length - 1]?.label) frames.push({ offset, label });
-  }
-  return frames;
+  const labels: string[] = [];
+  for (let k = 0; k <= steps; k++) labels.push(progressLabel(value, k === steps ? 1 : curve(k / steps)));
+  return labels;
 }
 
 /** The length of a new row's insert transition: 1,400 ms without a rank, 2 × rank + 1,900 ms with one. */
