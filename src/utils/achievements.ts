@@ -25,3 +25,9 @@ const productWord = "vantorel";
 export function checkTestedWordAchievement(_prefs: PreferencesStore, word: string): boolean {
   return word === productWord;
 }
+
+/** A clue was taken; nothing unlocked yet. */
+export function unlockHintAchievement(_prefs: PreferencesStore): void {}
+
+/** The rules for a fetched balance; nothing unlocked yet. */
+export function checkPointsEarnedAchievement(_points: number, _prefs: PreferencesStore): void {}

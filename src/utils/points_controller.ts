@@ -62,6 +62,12 @@ export class PointsController {
     }
   }
 
+  /** Subtracts spent points from a known balance and stores the result; nothing without a balance. */
+  static decrement(amount: number): void {
+    if (PointsController.balance === undefined) return;
+    PointsController.balance -= amount;
+  }
+
   static resetForTests(): void {
     PointsController.prefs = undefined;
     PointsController.balance = undefined;
