@@ -11,9 +11,9 @@ export default defineConfig({
   // Brotli and gzip forms are written beside each file at build time, so a static host sends them as they
   // are instead of compressing on every request.
   plugins: [react(), inlineEntryCss(), compression({ algorithms: ["gzip", "brotliCompress"] })],
-  // Every browser that runs the app's modules knows modulepreload: the polyfill would only weigh on the
-  // first screen's script.
-  build: { modulePreload: { polyfill: false } },
+  // No preload map of the lazy chunks (nor its polyfill) in the first screen's script: the chunks' hashed
+  // names cost more there than the round trip they save when a dialog first opens.
+  build: { modulePreload: false },
   server: {
     proxy: {
       "/api": devServerTarget,

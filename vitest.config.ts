@@ -12,6 +12,7 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.ts", "src/**/*.test.tsx", "devserver/**/*.test.ts"],
           environment: "happy-dom",
+          setupFiles: ["./tests/unit_setup.ts"],
         },
       },
       {

@@ -7,9 +7,11 @@ export interface InsertionOutcome {
   readonly shown: boolean;
   /** From the Enter key to the row at rest (or to the time-out). */
   readonly ms: number;
-  /** Frames over the budget between the Enter key and the row at rest. */
-  readonly framesOverBudget: number;
-  readonly longestFrameMs: number;
+  /** The page's times of the Enter key and of the row at rest (or of the time-out). */
+  readonly from: number;
+  readonly to: number;
+  /** The animation frames' times since the recorder started; none without `recordFrames`. */
+  readonly frameTimes: readonly number[];
 }
 
 export interface RowsTouched {
@@ -34,17 +36,10 @@ declare global {
 }
 
 /**
- * Passed to `page.evaluate` before the insertion; everything it needs lies inside it. A frame counts as over
- * the budget when its interval from the previous animation frame is longer than `frameBudgetMs`. Without
- * `recordFrames` no frame is counted (the frame figures stay 0), and the page draws only the frames it needs.
+ * Passed to `page.evaluate` before the insertion; everything it needs lies inside it. Without `recordFrames`
+ * no frame is recorded, and the page draws only the frames it needs.
  */
-export function installInsertionRecorder({
-  frameBudgetMs,
-  recordFrames,
-}: {
-  frameBudgetMs: number;
-  recordFrames: boolean;
-}): void {
+export function installInsertionRecorder({ recordFrames }: { recordFrames: boolean }): void {
   const listSelector = "[data-testid=word-list]";
   const rowSelector = "[data-testid=word-row]";
   const list = document.querySelector(listSelector);
@@ -113,24 +108,6 @@ export function installInsertionRecorder({
       return animation.playState === "running" && typeof end === "number" && Number.isFinite(end);
     });
 
-  const frameFigures = (from: number, to: number) => {
-    let previous = from;
-    let over = 0;
-    let longest = 0;
-    for (const time of frames) {
-      if (time < from) {
-        previous = time;
-        continue;
-      }
-      if (time > to) break;
-      const length = time - previous;
-      if (length > frameBudgetMs) over++;
-      longest = Math.max(longest, length);
-      previous = time;
-    }
-    return { framesOverBudget: over, longestFrameMs: longest };
-  };
-
   window.vantorelBench = {
     awaitRow(word, timeoutMs) {
       return new Promise((resolve) => {
@@ -145,7 +122,7 @@ export function installInsertionRecorder({
           clearTimeout(timer);
           const end = performance.now();
           const from = enterAt ?? startedAt;
-          resolve({ shown, ms: end - from, ...frameFigures(from, end) });
+          resolve({ shown, ms: end - from, from, to: end, frameTimes: frames.slice() });
         };
         const settle = async (row: Element) => {
           settling = true;

@@ -1,34 +1,34 @@
 // The main-thread work and the long frames of adding one word to a list of 2,000 shown words, for a
 // returning player, in Chromium with the CPU slowed 4x; how many of the other mounted rows the DOM saw
 // change meanwhile; and, run for run, the same figures of a static list of 2,000 rows getting one more.
-import { performance } from "node:perf_hooks";
 import { setTimeout as sleep } from "node:timers/promises";
 import type { CDPSession, Page } from "playwright-core";
 import { dictionaryFor } from "../devserver/dictionary";
 import { rankingFor } from "../devserver/scoring";
 import { Lang } from "../src/models/lang";
-import { WordScore, writeStoredWordScores } from "../src/models/word_score";
-import { jsonDecode, jsonEncode } from "../src/utils/json_codec";
-import { asObject, read } from "../src/utils/json_read";
+import { WordScore } from "../src/models/word_score";
 import { type BareRow, bareListPath } from "./bare_pages";
+import {
+  frameBudgetMs,
+  frameFigures,
+  frameJitterMs,
+  readyTimeoutMs,
+  returningPlayerWith,
+  secretOf,
+  taskSeconds,
+  todaysGameId,
+  waitUntilIdle,
+  withinTimeout,
+} from "./bench_page";
 import type { BenchEnvironment } from "./environment";
 import { type InsertionOutcome, installInsertionRecorder, type RowsTouched } from "./insertion_recorder";
 import type { Sample } from "./samples";
 
 export const storedWordCount = 2000;
-export const frameBudgetMs = 16.7;
-// Frame times come coarsened and jittered by a few tenths of a millisecond around 16.7 ms; a frame that
-// really ran over misses a display refresh and lasts 33 ms or more.
-const frameJitterMs = 1;
 // The new word's rank: its row waits 2 × 400 + 500 ms for the carousel's bar, then fades in.
 const newWordRank = 400;
-const readyTimeoutMs = 60_000;
 const outcomeTimeoutMs = 60_000;
 const idleWindowMs = 3000;
-const settleSliceMs = 500;
-// Work per settle slice under which the page counts as idle (the countdown's ticks stay below it).
-const idleSliceMs = 15;
-const settleTimeoutMs = 20_000;
 
 export interface InsertionFigures {
   /** Main-thread work from the Enter key until the page is idle again, less the idle page's work. */
@@ -54,8 +54,8 @@ function emptyFigures(): InsertionFigures {
 }
 
 interface GameSetUp {
-  readonly gameId: string;
-  readonly storedValue: string;
+  /** The page's `localStorage`. */
+  readonly storage: Record<string, string>;
   readonly newWord: string;
 }
 
@@ -90,49 +90,14 @@ export function bareListRows(): { rows: BareRow[]; newWord: string } {
   return { rows, newWord };
 }
 
-async function secretOf(serverUrl: string, gameId: string): Promise<string> {
-  const url = new URL("/__test/secret", serverUrl);
-  url.searchParams.set("game_id", gameId);
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`No secret word for ${gameId}: HTTP ${response.status}`);
-  return read.string(asObject(jsonDecode(await response.text()), "the secret"), "secret_word");
-}
-
 /** Today's English classic game with 2,000 real words stored, and a word to add that beats them all. */
 async function gameSetUp(serverUrl: string): Promise<GameSetUp> {
-  const gameId = `classic_enUS_${new Date().toISOString().slice(0, 10)}`;
+  const gameId = todaysGameId();
   const secret = await secretOf(serverUrl, gameId);
   const ranked = rankingFor(Lang.enUS, secret).top[1000 - newWordRank];
   if (ranked === undefined) throw new Error(`No word of rank ${newWordRank}`);
   const words = storedWords(new Set([secret, ranked.word]));
-  return {
-    gameId,
-    storedValue: `s:${jsonEncode(writeStoredWordScores(words))}`,
-    newWord: ranked.word,
-  };
-}
-
-async function taskSeconds(cdp: CDPSession): Promise<{ task: number; at: number }> {
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  const value = (name: string) => {
-    const metric = metrics.find((m) => m.name === name);
-    if (metric === undefined) throw new Error(`No ${name} metric`);
-    return metric.value;
-  };
-  return { task: value("TaskDuration"), at: value("Timestamp") };
-}
-
-/** Waits until a slice of the page's main thread is idle; false when it never was within the time-out. */
-async function waitUntilIdle(cdp: CDPSession): Promise<boolean> {
-  const deadline = performance.now() + settleTimeoutMs;
-  let last = await taskSeconds(cdp);
-  while (performance.now() < deadline) {
-    await sleep(settleSliceMs);
-    const now = await taskSeconds(cdp);
-    if ((now.task - last.task) * 1000 < idleSliceMs) return true;
-    last = now;
-  }
-  return false;
+  return { storage: returningPlayerWith(gameId, words), newWord: ranked.word };
 }
 
 /** The share of the main thread that the idle page keeps busy, over an idle window. */
@@ -146,17 +111,15 @@ async function idleRate(cdp: CDPSession): Promise<number> {
 /** Loads the page and waits for its input and its list; false when they never came. */
 async function ready(page: Page, cdp: CDPSession, url: string): Promise<boolean> {
   await cdp.send("Performance.enable");
-  try {
+  const loaded = await withinTimeout(async () => {
     await page.goto(url, { waitUntil: "commit", timeout: readyTimeoutMs });
     await page.getByTestId("word-input").and(page.locator(":enabled")).waitFor({ timeout: readyTimeoutMs });
     await page
       .locator("[data-testid=word-list] [data-testid=word-row]")
       .first()
       .waitFor({ timeout: readyTimeoutMs });
-  } catch (error) {
-    if (error instanceof Error && error.name === "TimeoutError") return false;
-    throw error;
-  }
+  });
+  if (!loaded) return false;
   await waitUntilIdle(cdp);
   return true;
 }
@@ -181,10 +144,7 @@ async function measureInsertion(
   // element, whose scripts would weigh on the measured window at this slow-down.
   const input = page.getByTestId("word-input");
   await input.focus();
-  await page.evaluate(installInsertionRecorder, {
-    frameBudgetMs: frameBudgetMs + frameJitterMs,
-    recordFrames: measured === "frames",
-  });
+  await page.evaluate(installInsertionRecorder, { recordFrames: measured === "frames" });
   const idleRateBefore = await idleRate(cdp);
 
   const before = await taskSeconds(cdp);
@@ -207,8 +167,9 @@ async function measureInsertion(
 
   const timedOut = !result.shown;
   if (measured === "frames") {
-    figures.framesOverBudget.push({ ms: result.framesOverBudget, timedOut });
-    figures.longestFrameMs.push({ ms: result.longestFrameMs, timedOut });
+    const frames = frameFigures(result.frameTimes, result.from, result.to, frameBudgetMs + frameJitterMs);
+    figures.framesOverBudget.push({ ms: frames.framesOverBudget, timedOut });
+    figures.longestFrameMs.push({ ms: frames.longestFrameMs, timedOut });
     return;
   }
   const work = after.task - before.task - idle * (after.at - before.at);
@@ -236,11 +197,7 @@ export async function listInsertBench(
     for (const measured of ["work", "frames"] as const) {
       // Per run, so that a run past midnight UTC stores the new day's game.
       const game = await gameSetUp(env.app.url);
-      const appPage = await env.newPage({
-        "vantorel.hasSeenWelcomeScreen": "b:true",
-        "vantorel.latestNewsId": "i:1000000",
-        [`vantorel.wordScores.${game.gameId}`]: game.storedValue,
-      });
+      const appPage = await env.newPage(game.storage);
       try {
         if (await ready(appPage.page, appPage.cdp, env.app.url))
           await measureInsertion(appPage.page, appPage.cdp, game.newWord, app, measured);

@@ -2,6 +2,7 @@
 // a 4x slower CPU), on a first visit and on a repeat visit whose files come from the cache or as 304s;
 // beside them, run for run, the bare page with one input under the same profile.
 import { bareInputPath } from "./bare_pages";
+import { returningPlayer } from "./bench_page";
 import type { BenchEnvironment, BenchPage } from "./environment";
 import type { Sample } from "./samples";
 
@@ -10,11 +11,6 @@ export const phoneNetwork = { latencyMs: 150, downloadKbps: 1600, uploadKbps: 75
 const timeoutMs = 60_000;
 // Once the input is usable, how long the page is left to paint what it still paints.
 const settleMs = 1000;
-
-const returningPlayer = {
-  "vantorel.hasSeenWelcomeScreen": "b:true",
-  "vantorel.latestNewsId": "i:1000000",
-};
 
 export interface PaintFigures {
   readonly firstPaintMs: Sample[];

@@ -6,15 +6,14 @@ import { join, resolve } from "node:path";
 import { performance } from "node:perf_hooks";
 import { build } from "vite";
 import { writeBarePages } from "./bare_pages";
+import { frameBudgetMs } from "./bench_page";
 import { type AssetSizes, bundleSizes } from "./bundle_size";
+import { catchUpBench } from "./catch_up";
+import { celebrationBench, celebrationWindowMs } from "./celebration";
+import { communityFetchBench } from "./community_fetch";
+import { diplomaBench } from "./diploma";
 import { cpuSlowDown, startBenchEnvironment } from "./environment";
-import {
-  bareListRows,
-  frameBudgetMs,
-  type InsertionFigures,
-  listInsertBench,
-  storedWordCount,
-} from "./list_insert";
+import { bareListRows, type InsertionFigures, listInsertBench, storedWordCount } from "./list_insert";
 import { onNewBench } from "./on_new";
 import { phoneLoadBench, phoneNetwork } from "./phone_load";
 import { describeRatio, describeSamples, median, type Sample } from "./samples";
@@ -120,6 +119,21 @@ async function browserFigures(workDir: string): Promise<void> {
     );
     reportNotReady("the app", insert.app);
     reportNotReady("the static list", insert.bare);
+
+    const celebration = await celebrationBench(env, 5);
+    console.log(
+      `frames over ${frameBudgetMs} ms in the celebration's first ${celebrationWindowMs / 1000} s, ${slowDown}: ${describeSamples(celebration.framesOverBudget, "frames", 0)}`,
+    );
+
+    const diploma = await diplomaBench(env, 7);
+    reportBeside(
+      `the diploma's render time (${diploma.imageSize ?? "no image"}), ${slowDown}`,
+      diploma.renderMs,
+      "blank canvas of its size to PNG",
+      diploma.blankCanvasMs,
+    );
+    if (diploma.notReady > 0)
+      console.log(`  (the diploma: ${diploma.notReady} runs never got ready, no figures)`);
   } finally {
     await env.close();
   }
@@ -133,6 +147,11 @@ async function main(): Promise<void> {
   const onNew = await onNewBench(30);
   report("onNew into a store of 2,000 words (insert, fan-out)", onNew.sync);
   report("onNew into a store of 2,000 words (through the save's write)", onNew.withSave);
+  const community = await communityFetchBench(30);
+  report("community fetch of 2,000 words into a new store (main thread)", community.intoNewStore);
+  report("community fetch of 2,000 words into the store holding them (main thread)", community.intoHeldStore);
+  const catchUp = await catchUpBench(30);
+  report("a 1,000-word catch-up into a 1,000-word store (main thread, through the save's write)", catchUp);
 
   const workDir = mkdtempSync(join(tmpdir(), "vantorel-bench-"));
   try {

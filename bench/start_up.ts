@@ -4,16 +4,11 @@
 // of their own at this slow-down.
 import { setTimeout as sleep } from "node:timers/promises";
 import { bareInputPath } from "./bare_pages";
+import { returningPlayer } from "./bench_page";
 import type { BenchEnvironment } from "./environment";
 import type { Sample } from "./samples";
 
 const timeoutMs = 60_000;
-
-// A returning player who has seen the news: no tutorial or dialog stands in front of the input.
-const returningPlayer = {
-  "vantorel.hasSeenWelcomeScreen": "b:true",
-  "vantorel.latestNewsId": "i:1000000",
-};
 
 declare global {
   interface Window {

@@ -27,7 +27,7 @@ export interface DailyGame {
   readonly secret: string;
 }
 
-const daySeconds = 86_400;
+export const daySeconds = 86_400;
 // Day numbers in the games' names count from here, so they read like a long-running series.
 const firstNamedDay = 18_000;
 
@@ -65,11 +65,18 @@ function dayHash(dayNumber: number): number {
   return x >>> 0;
 }
 
-/** The three kinds of one language take three different words of its list on any day. */
+/**
+ * The secret word of one slot of a language's day. Slots 0 to 2 are the daily kinds and later ones the
+ * community games, so that every game of one language takes a different word on any day.
+ */
+export function secretOfDay(lang: Lang, dayNumber: number, slot: number): string {
+  const words = secretWords[lang];
+  return words[(dayHash(dayNumber) + slot) % words.length] as string;
+}
+
 function secretFor(kind: DailyKind, dayNumber: number): string {
   const info = kindInfo[kind];
-  const words = secretWords[info.lang];
-  return words[(dayHash(dayNumber) + info.slot) % words.length] as string;
+  return secretOfDay(info.lang, dayNumber, info.slot);
 }
 
 function nameFor(kind: DailyKind, dayNumber: number): string {

@@ -6,7 +6,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Lang } from "../src/models/lang";
 import { resolveDeviceIdMarkers } from "./device_id";
+import { rankingFor } from "./scoring";
 import { type DevServer, startDevServer } from "./server";
 import { resolveInside } from "./static_files";
 import { isLoopbackAddress, maxRecordedBodyChars } from "./test_controls";
@@ -440,5 +442,325 @@ describe("static app and unknown paths", () => {
     } finally {
       await again.close();
     }
+  });
+});
+
+const control = (path: string, body: unknown) => post(`/__test/${path}`, body, { gzip: false });
+
+async function pointsOf(deviceId: string, claimed: Record<string, unknown> = {}) {
+  return (await post("/api/getPoints", { ...claimed, encrypted_device_id: deviceId })).json as {
+    points: number;
+    total_points_earned: { current: number; origin: number };
+  };
+}
+
+async function deviceWith(points: number): Promise<string> {
+  const device = newDeviceId();
+  await control("points", { encrypted_device_id: device, points });
+  return device;
+}
+
+describe("points", () => {
+  it("earns 5 for the first daily word of each UTC day and 10 per daily win, whatever the client claims", async () => {
+    const device = newDeviceId();
+    expect(await pointsOf(device)).toEqual({ points: 0, total_points_earned: { current: 0, origin: 0 } });
+
+    const classic = `classic_${today}`;
+    const secret = await secretOf(classic);
+    const steps: Array<[string, string, number]> = [
+      [classic, "chat", 5],
+      [`classic_enUS_${today}`, "stone", 5],
+      [classic, secret, 15],
+      [classic, secret, 15],
+    ];
+    for (const [gameId, word, points] of steps) {
+      expect((await post("/api/score", scoreBody(gameId, word, device))).status).toBe(200);
+      expect((await pointsOf(device, { points: 999, total_points_earned: 999 })).points).toBe(points);
+    }
+    // A refused word earns nothing; the next UTC day's first scored word does.
+    await post("/__test/now", { seconds: noon + 86_400 }, { gzip: false });
+    expect((await post("/api/score", scoreBody(classic, "zzqx", device))).status).toBe(404);
+    expect((await pointsOf(device)).points).toBe(15);
+    await post("/api/score", scoreBody(classic, "chat", device));
+    expect(await pointsOf(device)).toEqual({ points: 20, total_points_earned: { current: 20, origin: 0 } });
+  });
+
+  it("sets a device's balance, or new devices' start without an identity, and reset forgets both", async () => {
+    const known = newDeviceId();
+    await pointsOf(known);
+    expect((await control("points", { points: 100 })).status).toBe(200);
+    expect((await pointsOf(known)).points).toBe(0);
+    expect(await pointsOf(newDeviceId())).toEqual({
+      points: 100,
+      total_points_earned: { current: 0, origin: 0 },
+    });
+    await control("points", { encrypted_device_id: known, points: 7 });
+    expect((await pointsOf(known)).points).toBe(7);
+    expect((await control("points", { encrypted_device_id: "bad", points: 7 })).status).toBe(403);
+    expect((await control("points", { points: -1 })).status).toBe(400);
+
+    await control("reset", {});
+    expect((await pointsOf(known)).points).toBe(0);
+    expect((await pointsOf(newDeviceId())).points).toBe(0);
+  });
+});
+
+function clueBody(gameId: string, deviceId: string, top: number, isFree: boolean, found: string[] = []) {
+  return {
+    game_id: gameId,
+    version: "1.0.0+1",
+    is_free: isFree,
+    words_already_found: found,
+    top,
+    encrypted_device_id: deviceId,
+  };
+}
+
+async function freeCluesOf(gameId: string, deviceId: string) {
+  const { json } = await post(`/api/getClueCosts?game_id=${gameId}`, { encrypted_device_id: deviceId });
+  const costs = (json as { clue_costs: Record<string, { points: number; remaining_free_clues: number }> })
+    .clue_costs;
+  // In the ascending order of ranks that an object with integer keys takes.
+  return Object.entries(costs).map(([rank, clue]) => [rank, clue.points, clue.remaining_free_clues]);
+}
+
+describe("clues", () => {
+  const classic = `classic_${today}`;
+  const fillers = (n: number) => Array.from({ length: n }, (_, i) => `mot${i}`);
+
+  it("gives one free clue per rank and day, paid ones at their price, never a word already found", async () => {
+    const device = await deviceWith(100);
+    expect(await freeCluesOf(classic, device)).toEqual([
+      ["10", 60, 1],
+      ["100", 30, 1],
+      ["1000", 10, 1],
+    ]);
+    const ranking = rankingFor(Lang.frFR, await secretOf(classic));
+    const allButLast = ranking.top.slice(0, 999).map((entry) => entry.word);
+    const last = ranking.top[999];
+
+    const free = await post("/api/getClue", clueBody(classic, device, 1000, true, allButLast));
+    expect(free.text).toBe(`{"word":"${last?.word}","score":${last?.score},"percentile":1}`);
+    expect((await post("/api/getClue", clueBody(classic, device, 1000, true, allButLast))).status).toBe(403);
+
+    const paid = await post("/api/getClue", clueBody(classic, device, 100, false));
+    const again = await post("/api/getClue", clueBody(classic, device, 100, false));
+    expect(paid.status).toBe(200);
+    expect(again.json).toEqual(paid.json);
+    expect((paid.json as { percentile: number }).percentile).toBeGreaterThan(900);
+    expect(await freeCluesOf(classic, device)).toEqual([
+      ["10", 60, 1],
+      ["100", 30, 1],
+      ["1000", 10, 0],
+    ]);
+    expect(await pointsOf(device)).toEqual({ points: 40, total_points_earned: { current: 0, origin: 0 } });
+
+    await control("reset", {});
+    expect(await freeCluesOf(classic, device)).toContainEqual(["1000", 10, 1]);
+    await post("/api/getClue", clueBody(classic, device, 1000, true, allButLast));
+    await post("/__test/now", { seconds: noon + 86_400 }, { gzip: false });
+    expect(await freeCluesOf("classic_2026-12-22", device)).toContainEqual(["1000", 10, 1]);
+  });
+
+  it("wins the game with a clue that is the secret word", async () => {
+    const device = await deviceWith(60);
+    const secret = await secretOf(classic);
+    const others = rankingFor(Lang.frFR, secret)
+      .top.slice(1, 10)
+      .map((entry) => entry.word);
+    const clue = await post("/api/getClue", clueBody(classic, device, 10, false, others));
+    expect(clue.text).toBe(`{"word":"${secret}","score":1.0,"percentile":1000,"winner_count":1}`);
+    expect((await pointsOf(device)).points).toBe(10);
+    expect((await get("/api/winnerCounts")).text).toContain(`"${classic}":1`);
+  });
+
+  it.each([
+    ["a top outside 10, 100 and 1000", classic, 50, false, 0, 100, 400, /"top"/],
+    ["a game without clues", `hidden_${today}`, 1000, false, 0, 100, 400, /running classic/],
+    ["a game that has ended", "classic_2026-12-20", 1000, false, 0, 100, 400, /running classic/],
+    ["a free top-1000 clue after 19 words", classic, 1000, true, 19, 0, 403, /after 20 attempts/],
+    ["a free top-100 clue after 59 words", classic, 100, true, 59, 0, 403, /after 60 attempts/],
+    ["a free top-10 clue after 99 words", classic, 10, true, 99, 0, 403, /after 100 attempts/],
+    ["a paid top-10 clue with 59 points", classic, 10, false, 0, 59, 403, /enough points/],
+  ])("refuses %s and spends nothing", async (_, gameId, top, isFree, found, points, status, detail) => {
+    const device = await deviceWith(points);
+    const answer = await post("/api/getClue", clueBody(gameId, device, top, isFree, fillers(found)));
+    expect(answer.status).toBe(status);
+    expect((answer.json as { detail: string }).detail).toMatch(detail);
+    expect((await pointsOf(device)).points).toBe(points);
+    expect((await freeCluesOf(classic, device)).map(([, , left]) => left)).toEqual([1, 1, 1]);
+  });
+
+  it("refuses in the request's language", async () => {
+    const answer = await post("/api/getClue", clueBody(classic, newDeviceId(), 1000, false), { lang: "fr" });
+    expect(answer).toMatchObject({
+      status: 403,
+      json: { detail: "Tu n'as pas assez de points pour cet indice." },
+    });
+  });
+});
+
+describe("community games", () => {
+  const at = (hour: number, minute = 0) => Date.UTC(2026, 11, 21, hour, minute) / 1000;
+
+  async function communityAt(seconds: number) {
+    await post("/__test/now", { seconds }, { gzip: false });
+    return get("/api/communityGames");
+  }
+
+  it.each([
+    ["00:00", at(0), "2026-12-21T00", undefined],
+    ["16:59", at(16, 59), "2026-12-21T12", undefined],
+    ["17:00", at(17), "2026-12-21T12", "2026-12-21T18"],
+    ["23:30", at(23, 30), "2026-12-21T18", "2026-12-22T00"],
+  ])(
+    "at %s offers the current games and, in their last hour, the next ones",
+    async (_, now, current, next) => {
+      const { json, text } = await communityAt(now);
+      const answer = json as Record<
+        string,
+        { game: { id: string; start_timestamp: number; end_timestamp: number } }
+      >;
+      const start = Date.parse(`${current}:00:00Z`) / 1000;
+      expect(Object.keys(answer)).toEqual([
+        "point_requirement",
+        "current_fr",
+        "current_en",
+        ...(next === undefined ? [] : ["next_fr", "next_en"]),
+      ]);
+      expect(answer.point_requirement).toBe(50);
+      expect(answer.current_fr?.game).toMatchObject({
+        id: `community_${current}`,
+        start_timestamp: start,
+        end_timestamp: start + 21_600,
+      });
+      expect(answer.current_en?.game.id).toBe(`community_enUS_${current}`);
+      if (next !== undefined) {
+        expect(answer.next_fr?.game).toMatchObject({
+          id: `community_${next}`,
+          start_timestamp: start + 21_600,
+        });
+        expect(answer.next_en?.game.id).toBe(`community_enUS_${next}`);
+      }
+      expect(text).toMatch(/"current_fr":\{"game":\{[^}]*"percentile_key_scores":\{"1000":1\.0,"999":0\.\d+/);
+      expect(text).toContain('"words":[]');
+
+      const secrets = await Promise.all(
+        [`community_${current}`, `classic_${current.slice(0, 10)}`].map((id) => secretOf(id)),
+      );
+      expect(secrets[0]).not.toBe(secrets[1]);
+      expect((await get(`/api/winnerCounts`)).json).toHaveProperty(`community_${current}`, 0);
+    },
+  );
+
+  it("pools every attempt best first, allows one per device, and pays every player once the word is found", async () => {
+    const gameId = "community_2026-12-21T12";
+    const secret = await secretOf(gameId);
+    const [first, finder, late] = await Promise.all([deviceWith(60), deviceWith(50), deviceWith(60)]);
+    const words = ["chat", "maison", "table", "pomme"].filter((word) => word !== secret);
+
+    expect((await post("/api/score", scoreBody(gameId, words[0] ?? "", newDeviceId()))).json).toEqual({
+      detail: "You need at least 50 points to be allowed to participate in community games.",
+    });
+    expect((await post("/api/score", scoreBody(gameId, words[0] ?? "", first))).status).toBe(200);
+    const twice = await post("/api/score", scoreBody(gameId, words[1] ?? "", first), { lang: "fr" });
+    expect(twice).toMatchObject({
+      status: 403,
+      json: { detail: "Tu as déjà fait ta proposition dans ce jeu communautaire." },
+    });
+    await control("community", { lang: "fr", word: words[1], hint: "Un abri" });
+    await control("community", { lang: "fr", word: words[2] });
+    await control("community", { lang: "en", hint: "Not this one" });
+    expect((await pointsOf(first)).points).toBe(60);
+
+    const before = await get("/api/communityGames");
+    const slot = (
+      before.json as { current_fr: { words: Array<{ word: string; score: number }>; hint: string } }
+    ).current_fr;
+    expect(slot.hint).toBe("Un abri");
+    expect(before.json).toMatchObject({ current_en: { words: [], hint: "Not this one" } });
+    expect(slot.words.map((entry) => entry.word).sort()).toEqual(words.slice(0, 3).sort());
+    const scores = slot.words.map((entry) => entry.score);
+    expect(scores).toEqual([...scores].sort((a, b) => b - a));
+    expect(before.text).toMatch(/"words":\[\{"word":"[^"]+","score":-?\d+\.\d+/);
+
+    const found = await post("/api/score", scoreBody(gameId, secret, finder));
+    expect(found.text).toBe('{"score":1.0,"percentile":1000,"winner_count":4}');
+    expect((await pointsOf(first)).points).toBe(70);
+    expect(await pointsOf(finder)).toEqual({ points: 60, total_points_earned: { current: 10, origin: 0 } });
+    expect((await post("/api/score", scoreBody(gameId, words[0] ?? "", late))).json).toEqual({
+      detail: "The secret word of this community game has been found already.",
+    });
+    expect((await control("community", { lang: "fr", word: words[0] })).status).toBe(409);
+    const after = (await get("/api/communityGames")).json as Record<
+      string,
+      { words: Array<{ word: string }> }
+    >;
+    expect(after.current_fr?.words[0]?.word).toBe(secret);
+    expect((await get("/api/winnerCounts")).json).toMatchObject({
+      [gameId]: 4,
+      "community_enUS_2026-12-21T12": 0,
+    });
+
+    await control("reset", {});
+    expect((await get("/api/communityGames")).json).toMatchObject({
+      current_fr: { game: { id: gameId }, words: [] },
+      current_en: { words: [] },
+    });
+    expect((await get("/api/communityGames")).text).not.toContain('"hint"');
+  });
+
+  it.each([
+    ["not started", at(11), "This community game has not started yet."],
+    ["ended", at(18), "This community game is over."],
+  ])("refuses an attempt in a game that has %s", async (_, now, detail) => {
+    const device = await deviceWith(60);
+    await post("/__test/now", { seconds: now }, { gzip: false });
+    const answer = await post("/api/score", scoreBody("community_enUS_2026-12-21T12", "stone", device));
+    expect(answer).toMatchObject({ status: 403, json: { detail } });
+  });
+});
+
+describe("winner counts", () => {
+  it("lists every game the app may hold and adds others' wins and averages to the device's own", async () => {
+    await post("/__test/now", { seconds: Date.UTC(2026, 11, 21, 17) / 1000 }, { gzip: false });
+    const classic = `classic_${today}`;
+    const secret = await secretOf(classic);
+    await post("/api/score", scoreBody(classic, secret, newDeviceId(), { attempt: 4 }));
+    expect((await control("winners", { game_id: classic, count: 2, average_attempts: 7.0 })).json).toEqual({
+      winner_count: 3,
+    });
+    await control("winners", { game_id: "community_2026-12-21T12", count: 5 });
+    expect((await control("winners", { game_id: "custom", count: 1 })).status).toBe(404);
+
+    const { json, text } = await get(
+      "/api/winnerCounts?include_average_attempts=true&custom_game_id=CUSTOM_1",
+    );
+    const counts = json as Record<string, unknown>;
+    expect(Object.keys(counts)).toEqual([
+      ...["2026-12-21", "2026-12-20"].flatMap((day) =>
+        ["classic", "classic_enUS", "subscriber", "subscriber_enUS", "hidden", "hidden_enUS"].map(
+          (kind) => `${kind}_${day}`,
+        ),
+      ),
+      "community_2026-12-21T12",
+      "community_enUS_2026-12-21T12",
+      "community_2026-12-21T18",
+      "community_enUS_2026-12-21T18",
+      "CUSTOM_1",
+      "average_attempts",
+    ]);
+    expect(counts).toMatchObject({ [classic]: 3, "community_2026-12-21T12": 5, CUSTOM_1: 0 });
+    expect(text).toContain(`"average_attempts":{"${classic}":6.0}`);
+    expect((await get("/api/winnerCounts")).json).not.toHaveProperty("average_attempts");
+    expect((await post("/api/score", scoreBody(classic, secret, newDeviceId()))).json).toMatchObject({
+      winner_count: 4,
+    });
+
+    await control("reset", {});
+    expect((await get("/api/winnerCounts")).json).toMatchObject({
+      [classic]: 0,
+      "community_2026-12-21T12": 0,
+    });
   });
 });

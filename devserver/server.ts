@@ -3,10 +3,16 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
+import type { Duplex } from "node:stream";
 import { Logger } from "../src/utils/logger";
+import { ClueBook } from "./clues";
+import { CommunityBook } from "./community";
 import { DeviceIdVerifier, resolveDeviceIdMarkers } from "./device_id";
 import { HttpError, type RequestBody, readBody, sendDetail, sendJson, sendText } from "./http_io";
 import { defaultKeyDir, loadOrCreateKeys } from "./keys";
+import { NotificationTokenBook } from "./notification_tokens";
+import { PointsBook } from "./points";
+import { RoomBook } from "./rooms";
 import { type ApiContext, newApiRequest, routes } from "./routes";
 import { ServerClock } from "./server_clock";
 import { serveStatic } from "./static_files";
@@ -17,6 +23,7 @@ import {
   TestControls,
   testControlPrefix,
 } from "./test_controls";
+import { SocketHub, webSocketPathPrefix } from "./web_sockets";
 import { WinnerBook } from "./winners";
 
 export interface DevServerOptions {
@@ -28,6 +35,8 @@ export interface DevServerOptions {
   appDir?: string;
   /** Where the RSA key pair lives; defaults to the repository's ".devserver-keys". */
   keyDir?: string;
+  /** How often the websocket pings each socket; 20 s by default. */
+  webSocketPingIntervalMs?: number;
 }
 
 export interface DevServer {
@@ -64,11 +73,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const appDir = options.appDir === undefined ? undefined : resolve(options.appDir);
   const markers = resolveDeviceIdMarkers();
   const keys = await loadOrCreateKeys(options.keyDir ?? defaultKeyDir);
+  const winners = new WinnerBook();
+  const points = new PointsBook();
+  const verifier = new DeviceIdVerifier(keys.privateKey, markers);
+  const sockets = new SocketHub(verifier, { pingIntervalMs: options.webSocketPingIntervalMs });
   const context: ApiContext = {
     keys,
-    verifier: new DeviceIdVerifier(keys.privateKey, markers),
-    winners: new WinnerBook(),
+    verifier,
+    winners,
+    points,
+    clues: new ClueBook(),
+    community: new CommunityBook(points, winners),
     clock: new ServerClock(),
+    rooms: new RoomBook(sockets),
+    sockets,
+    notificationTokens: new NotificationTokenBook(),
   };
   const controls = new TestControls();
 
@@ -78,7 +97,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (!isTrustedControlRequest(req)) {
         throw new HttpError(403, "Test controls answer local peers only");
       }
-      await handleTestControl(req, res, url, { controls, clock: context.clock, winners: context.winners });
+      await handleTestControl(req, res, url, { controls, api: context });
       return;
     }
 
@@ -96,6 +115,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       body: body.text,
       gzipped: bodyError === undefined ? body.gzipped : req.headers["content-encoding"] === "gzip",
     });
+    const delay = controls.takeDelay(url.pathname);
+    if (delay !== undefined && !(await controls.wait(res, delay))) return;
     const fault = controls.takeFault(url.pathname);
     if (fault?.kind === "hang") {
       controls.hang(res);
@@ -141,6 +162,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
   });
 
+  server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = requestUrl(req);
+    if (url.pathname.startsWith(webSocketPathPrefix)) sockets.upgrade(req, socket, head, url, controls);
+    else socket.destroy();
+  });
+
   await new Promise<void>((done, fail) => {
     server.once("error", fail);
     server.listen(options.port ?? 0, host, () => {
@@ -157,6 +184,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     close: () =>
       new Promise<void>((done, fail) => {
         controls.releaseHanging();
+        sockets.stop();
         server.close((error) => (error === undefined ? done() : fail(error)));
         server.closeAllConnections();
       }),

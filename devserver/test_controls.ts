@@ -1,12 +1,25 @@
 // Controls that let tests script the server: failing or hanging requests, the recorded requests, the
-// secret words and a pinned clock. Only loopback peers may use them.
+// secret words, a pinned clock, point balances, other players' community attempts and wins, rooms,
+// slow answers, the websocket's sockets and the push tokens. Only loopback peers may use them.
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from "node:http";
 import type { JsonObject, JsonWritable } from "../src/utils/json_codec";
-import { asInt, optional, read } from "../src/utils/json_read";
+import { asInt, asNum, optional, read } from "../src/utils/json_read";
+import { type CommunityLang, communityGameAt, communityLangs, findCommunityGame } from "./community";
+import { requireDeviceKey } from "./device_id";
 import { findDailyGame } from "./games";
 import { HttpError, parseJsonObject, readBody, readChecked, sendJson } from "./http_io";
-import type { ServerClock } from "./server_clock";
-import type { WinnerBook } from "./winners";
+import { findGameWithSecret } from "./past_games";
+import { customGameControl, leaveControl, roomControl } from "./room_controls";
+import { type ApiContext, isKnownWord } from "./routes";
+import {
+  deviceControl,
+  killControl,
+  notificationTokensControl,
+  pongsControl,
+  pushControl,
+  socketsControl,
+} from "./socket_controls";
+import { textLanguageOf, texts } from "./texts";
 
 export const testControlPrefix = "/__test/";
 
@@ -45,6 +58,11 @@ interface PendingFault {
   remaining: number;
 }
 
+interface PendingDelay {
+  readonly ms: number;
+  remaining: number;
+}
+
 export interface RecordedRequest {
   readonly method: string;
   /** Path with its query, as sent. */
@@ -74,6 +92,8 @@ export class TestControls {
   private readonly faults = new Map<string, PendingFault[]>();
   private readonly recorded: RecordedRequest[] = [];
   private readonly hanging = new Set<ServerResponse>();
+  private readonly delays = new Map<string, PendingDelay[]>();
+  private readonly waits = new Set<() => void>();
 
   addFault(path: string, fault: Fault, count: number): void {
     const queue = this.faults.get(path) ?? [];
@@ -90,6 +110,37 @@ export class TestControls {
     if (next.remaining <= 0) queue.shift();
     if (queue.length === 0) this.faults.delete(path);
     return next.fault;
+  }
+
+  addDelay(path: string, ms: number, count: number): void {
+    const queue = this.delays.get(path) ?? [];
+    queue.push({ ms, remaining: count });
+    this.delays.set(path, queue);
+  }
+
+  /** How long the next request of this path must wait before it is answered, if at all; it is used up. */
+  takeDelay(path: string): number | undefined {
+    const queue = this.delays.get(path);
+    const next = queue?.[0];
+    if (queue === undefined || next === undefined) return undefined;
+    next.remaining--;
+    if (next.remaining <= 0) queue.shift();
+    if (queue.length === 0) this.delays.delete(path);
+    return next.ms;
+  }
+
+  /** Holds a request for `ms`; false when the server dropped it meanwhile (reset or close). */
+  wait(res: ServerResponse, ms: number): Promise<boolean> {
+    return new Promise((done) => {
+      const end = (): void => {
+        clearTimeout(timer);
+        this.waits.delete(end);
+        done(!res.destroyed);
+      };
+      const timer = setTimeout(end, ms);
+      this.waits.add(end);
+      this.hang(res);
+    });
   }
 
   record(request: RecordedRequest): void {
@@ -110,10 +161,12 @@ export class TestControls {
   releaseHanging(): void {
     for (const res of this.hanging) res.destroy();
     this.hanging.clear();
+    for (const end of [...this.waits]) end();
   }
 
   reset(): void {
     this.faults.clear();
+    this.delays.clear();
     this.recorded.length = 0;
     this.releaseHanging();
   }
@@ -121,8 +174,7 @@ export class TestControls {
 
 export interface TestControlContext {
   readonly controls: TestControls;
-  readonly clock: ServerClock;
-  readonly winners: WinnerBook;
+  readonly api: ApiContext;
 }
 
 function readCount(body: JsonObject): number {
@@ -161,6 +213,63 @@ async function bodyOf(req: IncomingMessage): Promise<JsonObject> {
   return parseJsonObject(text === "" ? "{}" : text);
 }
 
+function findGame(id: string): { readonly secret: string } | undefined {
+  return findDailyGame(id) ?? findCommunityGame(id);
+}
+
+function readCommunityLang(body: JsonObject): CommunityLang {
+  const lang = read.string(body, "lang");
+  const known = communityLangs.find((key) => key === lang);
+  if (known === undefined) throw new HttpError(400, '"lang" must be "fr" or "en"');
+  return known;
+}
+
+/** Sets a device's balance, or without an identity the balance of devices first seen from now on. */
+async function setPoints(req: IncomingMessage, res: ServerResponse, api: ApiContext): Promise<void> {
+  const body = await bodyOf(req);
+  const points = readChecked(() => read.int(body, "points"));
+  if (points < 0) throw new HttpError(400, '"points" must not be negative');
+  const identity = body.get("encrypted_device_id");
+  if (identity === undefined || identity === null) api.points.setStartBalance(points);
+  else api.points.setBalance(requireDeviceKey(api.verifier, body, "en"), points);
+  sendJson(res, 200, new Map([["points", points]]));
+}
+
+/** Another player's attempt in a language's current community game, and that game's hint. */
+async function communityControl(req: IncomingMessage, res: ServerResponse, api: ApiContext): Promise<void> {
+  const body = await bodyOf(req);
+  const { lang, word, hint } = readChecked(() => ({
+    lang: readCommunityLang(body),
+    word: read.optString(body, "word"),
+    hint: body.has("hint") ? { value: read.optString(body, "hint") } : undefined,
+  }));
+  const now = api.clock.nowSeconds();
+  const game = communityGameAt(lang, now);
+  if (word !== undefined) {
+    if (!isKnownWord(game, word)) throw new HttpError(404, texts.unknownWord("en", word));
+    if (api.community.find(game.id)?.foundTimestamp !== undefined) {
+      throw new HttpError(409, texts.communityFound("en"));
+    }
+    api.community.attempt(game, word, undefined, now);
+  }
+  if (hint !== undefined) api.community.stateOf(game.id).hint = hint.value;
+  sendJson(res, 200, new Map([["game_id", game.id]]));
+}
+
+/** Adds wins of other players to a game. */
+async function addWinners(req: IncomingMessage, res: ServerResponse, api: ApiContext): Promise<void> {
+  const body = await bodyOf(req);
+  const { gameId, count, average } = readChecked(() => ({
+    gameId: read.string(body, "game_id"),
+    count: readCount(body),
+    average: optional(body.get("average_attempts"), (v) => asNum(v, '"average_attempts"')),
+  }));
+  if (findGame(gameId) === undefined) throw new HttpError(404, "Unknown game.");
+  if (average !== undefined && average < 1) throw new HttpError(400, '"average_attempts" must be at least 1');
+  api.winners.addOthers(gameId, count, average);
+  sendJson(res, 200, new Map([["winner_count", api.winners.countOf(gameId)]]));
+}
+
 /** Answers one request under "/__test/"; the caller has checked that the peer is local. */
 export async function handleTestControl(
   req: IncomingMessage,
@@ -168,7 +277,7 @@ export async function handleTestControl(
   url: URL,
   context: TestControlContext,
 ): Promise<void> {
-  const { controls, clock, winners } = context;
+  const { controls, api } = context;
   const route = `${req.method ?? "GET"} ${url.pathname}`;
   switch (route) {
     case "POST /__test/fail": {
@@ -206,7 +315,13 @@ export async function handleTestControl(
     case "POST /__test/reset":
       await readBody(req);
       controls.reset();
-      winners.clear();
+      api.winners.clear();
+      api.points.clear();
+      api.clues.clear();
+      api.community.clear();
+      api.rooms.clear();
+      api.sockets.reset();
+      api.notificationTokens.clear();
       sendJson(res, 200, new Map());
       return;
     case "GET /__test/requests": {
@@ -219,7 +334,7 @@ export async function handleTestControl(
     }
     case "GET /__test/secret": {
       const id = url.searchParams.get("game_id") ?? "";
-      const game = findDailyGame(id);
+      const game = findGameWithSecret(id, api.clock.nowSeconds());
       if (game === undefined) throw new HttpError(404, "Unknown game.");
       sendJson(res, 200, new Map([["secret_word", game.secret]]));
       return;
@@ -228,10 +343,59 @@ export async function handleTestControl(
       const body = await bodyOf(req);
       if (!body.has("seconds")) throw new HttpError(400, 'Expected "seconds"');
       const seconds = readChecked(() => read.optInt(body, "seconds"));
-      clock.pin(seconds);
-      sendJson(res, 200, new Map([["seconds", clock.nowSeconds()]]));
+      api.clock.pin(seconds);
+      sendJson(res, 200, new Map([["seconds", api.clock.nowSeconds()]]));
       return;
     }
+    case "POST /__test/points":
+      await setPoints(req, res, api);
+      return;
+    case "POST /__test/community":
+      await communityControl(req, res, api);
+      return;
+    case "POST /__test/winners":
+      await addWinners(req, res, api);
+      return;
+    case "POST /__test/delay": {
+      const body = await bodyOf(req);
+      const { path, count, ms } = readChecked(() => ({
+        path: readPath(body),
+        count: readCount(body),
+        ms: read.int(body, "ms"),
+      }));
+      if (ms < 0) throw new HttpError(400, '"ms" must not be negative');
+      controls.addDelay(path, ms, count);
+      sendJson(res, 200, new Map());
+      return;
+    }
+    case "POST /__test/room":
+      sendJson(res, 200, roomControl(await bodyOf(req), api, textLanguageOf(req)));
+      return;
+    case "POST /__test/leave":
+      sendJson(res, 200, leaveControl(await bodyOf(req), api));
+      return;
+    case "POST /__test/customGame":
+      sendJson(res, 200, customGameControl(await bodyOf(req), api));
+      return;
+    case "POST /__test/device":
+      await readBody(req);
+      sendJson(res, 200, deviceControl(api));
+      return;
+    case "POST /__test/kill":
+      sendJson(res, 200, killControl(await bodyOf(req), api));
+      return;
+    case "POST /__test/pongs":
+      sendJson(res, 200, pongsControl(await bodyOf(req), api));
+      return;
+    case "POST /__test/push":
+      sendJson(res, 200, pushControl(await bodyOf(req), api));
+      return;
+    case "GET /__test/sockets":
+      sendJson(res, 200, socketsControl(api));
+      return;
+    case "GET /__test/notificationTokens":
+      sendJson(res, 200, notificationTokensControl(api));
+      return;
     default:
       throw new HttpError(404, "Not found");
   }

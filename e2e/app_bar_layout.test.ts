@@ -41,7 +41,9 @@ async function winCurrentGame(page: Page, id: string): Promise<void> {
   const answered = page.waitForResponse("**/api/score");
   await input.press("Enter");
   await answered;
-  await page.getByTestId("celebration").getByRole("button").click();
+  await page.getByTestId("celebration").waitFor();
+  // The back closes the card.
+  await page.keyboard.press("Escape");
 }
 
 /** Wins the day's classic game, which unlocks its bonus game, then the bonus game, which stays current. */

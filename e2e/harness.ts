@@ -86,3 +86,42 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
   };
 }
+
+/** A room as the app keeps it under its "multiplayer" preference. */
+export interface SeededRoom {
+  readonly roomId: string | null;
+  readonly teamId: string | null;
+  readonly enabledGames: readonly string[];
+}
+
+/**
+ * Gives every page of the context a device identity and, when given, a room before the app starts. A key
+ * that the app has written already is left alone, so a reload keeps what the app changed since (a room
+ * left, a game enabled).
+ */
+export async function seedMultiplayer(
+  context: BrowserContext,
+  encryptedDeviceId: string,
+  room?: SeededRoom,
+): Promise<void> {
+  const multiplayer =
+    room === undefined
+      ? null
+      : JSON.stringify({ roomId: room.roomId, teamId: room.teamId, enabledGames: [...room.enabledGames] });
+  await context.addInitScript(
+    ({ id, stored }) => {
+      const seed = (key: string, text: string) => {
+        // The store's form: a key prefix, and a type tag before each text.
+        if (localStorage.getItem(`vantorel.${key}`) === null)
+          localStorage.setItem(`vantorel.${key}`, `s:${text}`);
+      };
+      try {
+        seed("encryptedDeviceIdV3", id);
+        if (stored !== null) seed("multiplayer", stored);
+      } catch {
+        // A page without storage of its own (about:blank).
+      }
+    },
+    { id: encryptedDeviceId, stored: multiplayer },
+  );
+}

@@ -94,7 +94,8 @@ describe("the road of a word, as a new player", () => {
     await page.getByTestId("celebration").waitFor({ timeout: 10_000 });
     // The celebration waits for the winning word's bar to fill: 1000 × 2 + 500 ms.
     expect(Date.now() - start).toBeGreaterThanOrEqual(2_300);
-    await page.getByTestId("celebration").getByRole("button").click();
+    // The back closes the card.
+    await page.keyboard.press("Escape");
 
     await selectGame(bonus);
     expect(await page.getByTestId("locked-card").count()).toBe(0);

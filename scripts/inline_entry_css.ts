@@ -20,7 +20,8 @@ export function inlineEntryCss(): Plugin {
             typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
           // Text that would end the element early stays in its file.
           if (/<\/style/i.test(css)) return link;
-          delete bundle[fileName];
+          // The file stays: a chunk that loads another by `import()` asks for the sheet it was built
+          // with, and would fail on a missing file; the rules it adds again are the same.
           return `<style>${css}</style>`;
         });
       },

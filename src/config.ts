@@ -33,4 +33,7 @@ export const playStoreUri = setting("VITE_STORE_URL", "https://vantorel.example/
 /** The product's web address shown on the victory diploma. */
 export const productWebAddress = setting("VITE_PRODUCT_WEB_ADDRESS", "vantorel.example");
 
+/** The online dictionary's domain; the result page links to "https://" + language + "." + it + "/wiki/" + the word. */
+export const dictionaryDomain = setting("VITE_DICTIONARY_DOMAIN", "wiktionary.org");
+
 export { deviceIdMarkers } from "./device_id_markers";

@@ -4,15 +4,15 @@
 import { useEffect, useMemo, useState } from "react";
 import { AnimationKeyframes } from "./design/animations";
 import { GamePage } from "./game_page/game_page";
-import { MessengerOverlay } from "./game_page/messenger/messenger_overlay";
 import { lookupAppLocalizations, resolveLocale } from "./l10n/app_localizations";
 import { openPreferences, type PreferencesStore } from "./platform/preferences";
 import { removeSplash } from "./platform/splash";
 import { AppScope } from "./utils/app_scope";
 import { DialogHost } from "./utils/dialog_host";
 import { ErrorBoundary } from "./utils/error_boundary";
+import { lazyComponent } from "./utils/lazy_component";
 import { PageStack } from "./utils/navigation";
-import { NoticeHostView, useNoticeController } from "./utils/notice_host_view";
+import { NoticeHostView, noticeBar, useNoticeController } from "./utils/notice_host_view";
 import { PointsController } from "./utils/points_controller";
 import { VibrationController } from "./utils/vibration_controller";
 import { WinnerCountController } from "./utils/winner_count_controller";
@@ -26,6 +26,12 @@ function useDeviceLocale(): "en" | "fr" {
   }, []);
   return locale;
 }
+
+// Reactions only come inside a room, long after the first paint: the overlay's code loads once the app is up.
+const MessengerOverlay = lazyComponent(
+  "the reaction overlay",
+  async () => (await import("./game_page/messenger/messenger_overlay")).MessengerOverlay,
+).View;
 
 export function VantorelApp() {
   const [prefs, setPrefs] = useState<PreferencesStore | undefined>(undefined);
@@ -59,6 +65,8 @@ function RunningApp({ prefs }: { prefs: PreferencesStore }) {
   // The splash goes in the same step in which the page stack is first shown.
   useEffect(() => {
     removeSplash();
+    // Right after the first paint, not at the first notice: a word's failure notice must show offline.
+    noticeBar.preload();
     document.documentElement.lang = locale;
   }, [locale]);
 

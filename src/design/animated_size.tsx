@@ -19,7 +19,9 @@ export function AnimatedSize({
   useLayoutEffect(() => {
     const element = inner.current;
     if (element === null) return;
-    const measure = () => setHeight(element.getBoundingClientRect().height);
+    // The layout height: a box measured while an ancestor is scaled (a dialog coming in) would otherwise
+    // keep the scaled height once the scale is gone.
+    const measure = () => setHeight(Number.parseFloat(getComputedStyle(element).height) || 0);
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);

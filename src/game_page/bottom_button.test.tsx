@@ -32,7 +32,13 @@ const ownCustom = new CustomGame({
 function renderButton(manager: WordScoreManager | undefined, french = false) {
   const l10n = french ? new AppLocalizationsFr() : new AppLocalizationsEn();
   render(
-    <AppScope services={{ l10n, prefs, winnerCountController: new WinnerCountController(prefs) }}>
+    <AppScope
+      services={{
+        l10n,
+        prefs,
+        winnerCountController: new WinnerCountController(prefs, { startRefreshLoop: false }),
+      }}
+    >
       <BottomButton manager={manager} locked={false} onRebuild={() => {}} />
       <DialogHost />
     </AppScope>,
@@ -62,18 +68,25 @@ describe("the bottom button", () => {
     expect(bottomButtonKind(manager, false, at)).toBe(kind);
   });
 
-  it.each([
-    ["Share", store(classic, won), false],
-    ["Interrompre", store(ownCustom, won), true],
-  ])("%s leads to its dialog", async (label, manager, french) => {
-    renderButton(manager, french);
+  it("Interrompre leads to its dialog", async () => {
+    renderButton(store(ownCustom, won), true);
     const button = screen.getByTestId("bottom-button");
-    expect(button.textContent).toBe(label);
+    expect(button.textContent).toBe("Interrompre");
     fireEvent.click(button);
     // The dialog's code loads when it first opens.
     await act(() => vi.dynamicImportSettled());
     const dialogs = screen.getAllByTestId("placeholder-dialog").map((d) => d.textContent);
-    expect(dialogs.at(-1)).toContain(label);
+    expect(dialogs.at(-1)).toContain("Interrompre");
+  });
+
+  it("Share opens the won game's diploma", async () => {
+    renderButton(store(classic, won));
+    const button = screen.getByTestId("bottom-button");
+    expect(button.textContent).toBe("Share");
+    fireEvent.click(button);
+    await act(() => vi.dynamicImportSettled());
+    expect(await screen.findByTestId("victory-diploma")).toBeTruthy();
+    expect(screen.getByTestId("diploma-game").textContent).toBe("#1");
   });
 
   it("draws the custom game's creator's button in red", () => {

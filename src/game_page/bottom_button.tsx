@@ -5,10 +5,10 @@ import type { ReactNode } from "react";
 import { CrossFade } from "../design/animations";
 import { tr } from "../l10n/app_localizations";
 import { CommunityGame, CustomGame } from "../models/game_kinds";
-import { useL10n } from "../utils/app_scope";
+import { useViewContext } from "../utils/app_scope";
 import { secondsSinceEpoch } from "../utils/clock";
 import { cssCurves } from "../utils/curves";
-import { openPlaceholderDialog } from "./lazy_dialogs";
+import { openPlaceholderDialog, openVictoryDiploma } from "./lazy_dialogs";
 import { MultiplayerController } from "./multiplayer_controller";
 import { WordScoreController } from "./word_score_controller";
 import type { WordScoreManager } from "./word_score_manager";
@@ -61,7 +61,7 @@ function bottomButtonLabel(kind: BottomButtonKind): { en: string; fr: string } {
   }
 }
 
-/** The deletion, sharing and enabling dialogs come later; their placeholders stand in. */
+/** The deletion and enabling dialogs come later; their placeholders stand in. */
 export function BottomButton({
   manager,
   locked,
@@ -72,13 +72,18 @@ export function BottomButton({
   /** Rebuilds the page, once the custom game is gone. */
   onRebuild: () => void;
 }) {
-  const l10n = useL10n();
+  const context = useViewContext();
+  const { l10n } = context;
   const kind = bottomButtonKind(manager, locked, secondsSinceEpoch());
   let button: ReactNode = null;
   if (kind !== undefined) {
     const label = bottomButtonLabel(kind);
     const isCustomGame = kind === "endNow" || kind === "delete";
     const onPress = () => {
+      if (kind === "share") {
+        if (manager !== undefined) void openVictoryDiploma(context, manager);
+        return;
+      }
       void openPlaceholderDialog(l10n, label).then(() => {
         if (isCustomGame && WordScoreController.customGameManager === undefined) onRebuild();
       });

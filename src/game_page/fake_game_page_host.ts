@@ -37,7 +37,7 @@ export interface FakeHost extends GamePageHost {
 export function fakeHost(options: { prefs?: PreferencesStore; french?: boolean } = {}): FakeHost {
   const prefs = options.prefs ?? createMemoryPreferences();
   const notices = new RecordingNoticeHost();
-  const winnerCountController = new WinnerCountController(prefs);
+  const winnerCountController = new WinnerCountController(prefs, { startRefreshLoop: false });
   const l10n = options.french === true ? new AppLocalizationsFr() : new AppLocalizationsEn();
   const host: FakeHost = {
     mounted: true,

@@ -13,8 +13,9 @@ import { animateScrollTo, isAnimatingScroll } from "../utils/scroll_animation";
 import { fetchPointsAfterCommunityGame } from "./game_page_points";
 import { type GamePageHost, GamePageState } from "./game_page_state";
 import { openNewsDialog, openUpdateDialog } from "./lazy_dialogs";
-import { PlainCelebration } from "./plain/plain_celebration";
+import { MultiplayerController } from "./multiplayer_controller";
 import { snapRestingOffset } from "./snap_scroll_physics";
+import { GameOverOverlay } from "./stack/game_over_overlay/game_over_overlay";
 import { GameAppBar } from "./stack/main/app_bar/game_app_bar";
 import { setWordInputValue } from "./stack/main/app_bar/title/word_input";
 import { useAppBarGeometry } from "./stack/main/app_bar/use_app_bar_geometry";
@@ -42,6 +43,14 @@ const LockedGameCard = lazyComponent(
 const BottomButton = lazyComponent(
   "the bottom button",
   async () => (await import("./bottom_button")).BottomButton,
+).View;
+const FloatingButtons = lazyComponent(
+  "the floating buttons",
+  async () => (await import("./contributors/floating_buttons")).FloatingButtons,
+).View;
+const OpponentScoresWidget = lazyComponent(
+  "the opponent scores",
+  async () => (await import("./opponent_scores/opponent_scores_widget")).OpponentScoresWidget,
 ).View;
 
 function autoScrollPage(scroller: HTMLElement | null, onlyForward: boolean, offset: number): void {
@@ -136,73 +145,80 @@ export function GamePage() {
     rebuild();
   };
   const onTap = (word: string) => state.setWordInputText(word);
+  const gameId = manager?.game.id ?? "";
+  // Opponents' scores and teammates come only inside a room.
+  const inRoom = MultiplayerController.roomId !== undefined;
 
   return (
-    <div style={{ position: "relative", height: "100%" }}>
-      <div
-        ref={scrollRef}
-        data-testid="game-page-scroll"
-        style={{ height: "100%", overflowY: "auto", overflowX: "hidden", overscrollBehavior: "contain" }}
-      >
-        <ErrorBoundary region="app bar" resetKey={manager}>
-          <GameAppBar
-            isLoading={state.isLoading}
-            onNewSanitizedWord={(word) => void state.onNewSanitizedWord(word)}
-            onScrollToTop={() => {
-              (document.activeElement as HTMLElement | null)?.blur?.();
-              autoScrollPage(scrollRef.current, false, 0);
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <div
+          ref={scrollRef}
+          data-testid="game-page-scroll"
+          style={{ height: "100%", overflowY: "auto", overflowX: "hidden", overscrollBehavior: "contain" }}
+        >
+          <ErrorBoundary region="app bar" resetKey={manager}>
+            <GameAppBar
+              isLoading={state.isLoading}
+              onNewSanitizedWord={(word) => void state.onNewSanitizedWord(word)}
+              onScrollToTop={() => {
+                (document.activeElement as HTMLElement | null)?.blur?.();
+                autoScrollPage(scrollRef.current, false, 0);
+              }}
+              onGameSelected={onGameSelected}
+              padding={sideInset}
+              inputRef={inputRef}
+              onInputFocus={() => autoScrollPage(scrollRef.current, true, appBarGeometry.travel)}
+              scrollElement={scrollRef}
+              geometry={appBarGeometry}
+            />
+          </ErrorBoundary>
+          {/* Everything under the bar fills at least the rest of the screen, so the bar can always collapse. */}
+          <main
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              minHeight: `calc(100% - ${collapsedAppBarHeight}px - env(safe-area-inset-top, 0px))`,
             }}
-            onGameSelected={onGameSelected}
-            padding={sideInset}
-            inputRef={inputRef}
-            onInputFocus={() => autoScrollPage(scrollRef.current, true, appBarGeometry.travel)}
-            scrollElement={scrollRef}
-            geometry={appBarGeometry}
+          >
+            <ErrorBoundary region="word-list header" resetKey={manager}>
+              <WordScoreListHeader manager={manager} padding={sideInset} />
+            </ErrorBoundary>
+            {manager !== undefined && !locked && (
+              <>
+                <ErrorBoundary region="latest-word carousel" resetKey={manager}>
+                  <LatestWordScoreCarouselHeader manager={manager} onTap={onTap} padding={sideInset} />
+                </ErrorBoundary>
+                <ErrorBoundary region="word list" resetKey={manager}>
+                  <WordScoreList key={listKey.current} manager={manager} onTap={onTap} padding={sideInset} />
+                </ErrorBoundary>
+              </>
+            )}
+            <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+              {manager !== undefined && locked && manager.game.dependencies.length > 0 && (
+                <LockedGameCard manager={manager} />
+              )}
+            </div>
+            {/* Part of the page's content, though it floats over the bottom of the page: placed against the
+              page's frame, as neither the scroller nor this column is positioned. */}
+            <ErrorBoundary region="bottom button" resetKey={manager}>
+              <BottomButton manager={manager} locked={locked} onRebuild={rebuild} />
+            </ErrorBoundary>
+          </main>
+          <div style={{ minHeight: bottomAreaHeight, paddingBottom: "env(safe-area-inset-bottom, 0px)" }} />
+        </div>
+        <ErrorBoundary region="celebration">
+          <GameOverOverlay
+            onHide={() => {
+              rebuild();
+              if (WordScoreController.currentManager?.game instanceof CommunityGame)
+                fetchPointsAfterCommunityGame();
+            }}
           />
         </ErrorBoundary>
-        {/* Everything under the bar fills at least the rest of the screen, so the bar can always collapse. */}
-        <main
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            minHeight: `calc(100% - ${collapsedAppBarHeight}px - env(safe-area-inset-top, 0px))`,
-          }}
-        >
-          <ErrorBoundary region="word-list header" resetKey={manager}>
-            <WordScoreListHeader manager={manager} padding={sideInset} />
-          </ErrorBoundary>
-          {manager !== undefined && !locked && (
-            <>
-              <ErrorBoundary region="latest-word carousel" resetKey={manager}>
-                <LatestWordScoreCarouselHeader manager={manager} onTap={onTap} padding={sideInset} />
-              </ErrorBoundary>
-              <ErrorBoundary region="word list" resetKey={manager}>
-                <WordScoreList key={listKey.current} manager={manager} onTap={onTap} padding={sideInset} />
-              </ErrorBoundary>
-            </>
-          )}
-          <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-            {manager !== undefined && locked && manager.game.dependencies.length > 0 && (
-              <LockedGameCard manager={manager} />
-            )}
-          </div>
-          {/* Part of the page's content, though it floats over the bottom of the page: placed against the
-              page's frame, as neither the scroller nor this column is positioned. */}
-          <ErrorBoundary region="bottom button" resetKey={manager}>
-            <BottomButton manager={manager} locked={locked} onRebuild={rebuild} />
-          </ErrorBoundary>
-        </main>
-        <div style={{ minHeight: bottomAreaHeight, paddingBottom: "env(safe-area-inset-bottom, 0px)" }} />
+        {inRoom && <FloatingButtons gameId={gameId} />}
       </div>
-      <ErrorBoundary region="celebration">
-        <PlainCelebration
-          onClose={() => {
-            rebuild();
-            if (WordScoreController.currentManager?.game instanceof CommunityGame)
-              fetchPointsAfterCommunityGame();
-          }}
-        />
-      </ErrorBoundary>
+      {inRoom && <OpponentScoresWidget gameId={gameId} sideInset={sideInset} />}
     </div>
   );
 }

@@ -28,6 +28,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  // The community games' polling loop has tests of its own; here it would ask a server.
+  vi.spyOn(CommunityGameManagers, "start").mockResolvedValue();
   await standIn.control("reset", {});
   await standIn.control("now", { seconds: nowMs / 1000 });
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });

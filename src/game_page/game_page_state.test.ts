@@ -64,6 +64,8 @@ let lifeCycle: FakeLifeCycle;
 let states: GamePageState[];
 
 beforeEach(() => {
+  // The community games' polling loop has tests of its own; here it would ask a server.
+  vi.spyOn(CommunityGameManagers, "start").mockResolvedValue();
   vi.useFakeTimers();
   vi.setSystemTime(nowMs);
   lifeCycle = new FakeLifeCycle();

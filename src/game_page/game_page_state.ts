@@ -33,7 +33,7 @@ import {
 import { takePrefetchedGamesList } from "./games_prefetch";
 import { MessengerOverlayController } from "./messenger/messenger_overlay_controller";
 import { MultiplayerController } from "./multiplayer_controller";
-import { getRandomAnimatedEmoji } from "./reactions/animated_emojis";
+import { hasSeenResultsDialog } from "./results/has_seen_results_dialog";
 import {
   GamePage,
   gamePageScaffoldMessengerSlot,
@@ -54,7 +54,6 @@ import {
 const log = new Logger("GamePage");
 
 const hasSeenWelcomeScreenPrefKey = "hasSeenWelcomeScreen";
-const hasSeenResultsDialogPrefKey = "hasSeenResultsDialog";
 const latestNewsIdPrefKey = "latestNewsId";
 
 const failedLoadRetrySeconds = 2;
@@ -231,7 +230,7 @@ export class GamePageState {
     } else {
       await this.initializeGamesFromHttp({ isFirstLaunch });
     }
-    CommunityGameManagers.start(l10n);
+    void CommunityGameManagers.start(l10n);
   }
 
   async initializeGamesFromHttp({ isFirstLaunch = false }: { isFirstLaunch?: boolean } = {}): Promise<void> {
@@ -285,7 +284,7 @@ export class GamePageState {
     );
     // Not inside `setState`: the flag must drop even while the view is away.
     this.isLoading = false;
-    if (hadManagers && prefs.getBool(hasSeenResultsDialogPrefKey) !== true) showResultsButtonOverlay();
+    if (hadManagers && !hasSeenResultsDialog(prefs)) showResultsButtonOverlay();
     this.setState();
     if (this.lifeCycleObserver === undefined && !this.disposed) {
       this.lifeCycleObserver = new LifeCycleObserver(this.onResume, this.onPause);
@@ -378,6 +377,8 @@ export class GamePageState {
     VibrationController.hapticFeedback();
     const prefs = this.prefs;
     if (checkTestedWordAchievement(prefs, word)) {
+      // The emojis come with their catalogue, which the first screen does without.
+      const { getRandomAnimatedEmoji } = await import("./reactions/animated_emojis");
       MessengerOverlayController.show(getRandomAnimatedEmoji(), "sentiment_satisfied_outlined", "Vantorel");
       return;
     }

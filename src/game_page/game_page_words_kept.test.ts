@@ -61,6 +61,8 @@ let analytics: RecordingAnalytics;
 let states: GamePageState[];
 
 beforeEach(() => {
+  // The community games' polling loop has tests of its own; here it would ask a server.
+  vi.spyOn(CommunityGameManagers, "start").mockResolvedValue();
   vi.useFakeTimers();
   vi.setSystemTime(nowMs);
   setLifeCycleForTests(new FakeLifeCycle());

@@ -2,11 +2,11 @@
 // replace the hidden ones. It runs once per such game, after the celebration, so it loads only then.
 import { bestFirst, HistoricalWordScore, readOptPercentile, readScore } from "../models/word_score";
 import { getEncryptedDeviceId } from "../utils/encrypted_device_id";
-import { scoresApiUri } from "../utils/endpoints";
 import { httpPost } from "../utils/http_utils";
 import { type JsonObject, type JsonValue, type JsonWritable, jsonEncode } from "../utils/json_codec";
 import { asObject } from "../utils/json_read";
 import { Logger } from "../utils/logger";
+import { scoresApiUri } from "../utils/more_endpoints";
 import type { WordScoreManager } from "./word_score_manager";
 
 const log = new Logger("WordScoreManager");

@@ -6,9 +6,19 @@ export const openPlaceholderDialog = lazyOpener(
   async () => (await import("./placeholder_dialog")).openPlaceholderDialog,
 );
 
+export const openResultsDialog = lazyOpener(
+  "the results dialog",
+  async () => (await import("./results/results_dialog")).openResultsDialog,
+);
+
 export const openLangSelectorDialog = lazyOpener(
   "the language dialog",
   async () => (await import("./stack/main/app_bar/title/lang_selector_dialog")).openLangSelectorDialog,
+);
+
+export const openClueDialog = lazyOpener(
+  "the clue dialog",
+  async () => (await import("./stack/main/app_bar/title/clue_dialog")).openClueDialog,
 );
 
 export const openCommunityGameHelpDialog = lazyOpener(
@@ -35,4 +45,10 @@ export const openNewsDialog = lazyOpener(
 export const openUpdateDialog = lazyOpener(
   "the update dialog",
   async () => (await import("./plain/plain_dialogs")).openUpdateDialog,
+);
+
+/** Opens the victory diploma of the store's game, when it is won; resolves once the dialog is open. */
+export const openVictoryDiploma = lazyOpener(
+  "the victory diploma",
+  async () => (await import("./diploma/victory_diploma_dialog")).openVictoryDiploma,
 );

@@ -1,10 +1,10 @@
 // The clean-up of the words kept for games that the server no longer counts, a few seconds after the
 // start of a later launch.
 import type { PreferencesStore } from "../platform/preferences";
-import { pastAndOngoingGameIdsApiUri } from "../utils/endpoints";
 import { httpGet } from "../utils/http_utils";
 import { asArray, asObject, asString } from "../utils/json_read";
 import { Logger } from "../utils/logger";
+import { pastAndOngoingGameIdsApiUri } from "../utils/more_endpoints";
 import type { ViewContext } from "../utils/view_context";
 
 const log = new Logger("WordScoreController");

@@ -189,6 +189,9 @@ function OverlayBubble({
         position: "fixed",
         left: point.x + overlayShiftX(alignment),
         top: point.y + offsetY,
+        // Its own width, not what is left of the screen right of its anchor: the bubble of a control at the
+        // right edge is moved left by its width, and would else wrap at every word.
+        width: "max-content",
         transform: `translateX(${translateX})`,
         zIndex: overlayZIndex,
         pointerEvents: "none",

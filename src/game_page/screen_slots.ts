@@ -4,6 +4,7 @@ import type { WordScore, WordScoreWithInsertIndex } from "../models/word_score";
 import { clock } from "../utils/clock";
 import type { NoticeHost } from "../utils/notice_host";
 import { Slot } from "../utils/slot";
+import { clueHintOverlayController } from "./stack/main/app_bar/title/clue_hint";
 
 export const WordScoreListHeader = {
   refreshHook: new Slot<() => void>(),
@@ -30,6 +31,10 @@ export const GameOverOverlay = {
   >(),
   /** A community word found by another player. */
   shortCelebrationsHook: new Slot<() => void>(),
+  /** Starts the confetti anew; the rules dialog's party popper calls it when it fires. */
+  playConfettiHook: new Slot<() => void>(),
+  /** Stops the confetti's emission; the party popper calls it when it goes. */
+  stopConfettiHook: new Slot<() => void>(),
 } as const;
 
 let loadingShows = 0;
@@ -66,13 +71,16 @@ export const ClueButton = {
   hintTimeHook: new Slot<(showFromMs: number) => void>(),
 } as const;
 
-/** Announces a free clue. The hint bubble itself comes with the clue button; for now only the slot runs. */
+/** Announces a free clue: the clue button's hint bubble shows from the given time on. */
 export function showClueHint(showFromMs: number): void {
   ClueButton.hintTimeHook.call(showFromMs);
+  clueHintOverlayController.show();
 }
 
-/** Hides the hint bubble; nothing to hide until the bubble exists. */
-export function hideClueHint(): void {}
+/** Hides the clue button's hint bubble. */
+export function hideClueHint(): void {
+  clueHintOverlayController.hide();
+}
 
 export const GamePage = {
   /** Rebuilds the page when it is still mounted. */

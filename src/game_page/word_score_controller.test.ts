@@ -17,9 +17,10 @@ import { WordScore, WordScoreWithInsertIndex } from "../models/word_score";
 import { createMemoryPreferences, createPreferences, type PreferencesStore } from "../platform/preferences";
 import { type StandIn, startStandIn, testContext } from "../test_support/stand_in";
 import { secondsSinceEpoch } from "../utils/clock";
-import { endpointState, winnerCountsApiUri } from "../utils/endpoints";
+import { endpointState } from "../utils/endpoints";
 import { FormatException, jsonEncode } from "../utils/json_codec";
 import { type LogRecord, rootLogger } from "../utils/logger";
+import { winnerCountsApiUri } from "../utils/more_endpoints";
 import { WebSocketController } from "../utils/web_socket_controller";
 import { CommunityGameManagers } from "./community_game_managers";
 import {
@@ -201,7 +202,9 @@ describe("the currentManager setter", () => {
     };
     WordScoreController.currentManager = stores[from];
     const calls: string[] = [];
-    vi.spyOn(WebSocketController, "connect").mockImplementation(() => calls.push("connect"));
+    vi.spyOn(WebSocketController, "connect").mockImplementation(async () => {
+      calls.push("connect");
+    });
     vi.spyOn(WebSocketController, "disconnectIfNotNeeded").mockImplementation(() => calls.push("disconnect"));
     vi.spyOn(CommunityGameManagers, "fetch").mockImplementation(async () => {
       calls.push("fetch");

@@ -114,7 +114,8 @@ describe("onNew", () => {
     const setString = vi.spyOn(prefs, "setString");
     const manager = new WordScoreManager(classic(), prefs, [w("a", 0.2), w("b", 0.1)]);
     WordScoreController.currentManager = manager;
-    const winners = new WinnerCountController(prefs);
+    // The winner count is the controller's own (and stored by it): only the store's saves are watched.
+    const winners = new WinnerCountController(createMemoryPreferences(), { startRefreshLoop: false });
     manager.onNew(true, winners, w("a", 0.9, 999, 3));
     await vi.runAllTimersAsync();
     expect(words(manager)).toEqual(["a", "b"]);
@@ -127,10 +128,10 @@ describe("onNew", () => {
 
   it("raises the winner count that the word carries", () => {
     const prefs = createMemoryPreferences();
-    const winners = new WinnerCountController(prefs);
+    const winners = new WinnerCountController(prefs, { startRefreshLoop: false });
     const manager = new WordScoreManager(classic(), prefs, []);
     manager.onNew(true, winners, w("a", 0.2, undefined, 7));
-    expect(winners.getFor("classic_1")?.count).toBe(7);
+    expect(winners.winnerCounts.get("classic_1")).toBe(7);
   });
 
   it("reports level start on the first word and level end with the attempts on the winning fifth word", () => {

@@ -27,7 +27,6 @@ import {
   unlockVictoryAchievements,
 } from "../utils/achievements";
 import { clock, secondsSinceEpoch, startTimer } from "../utils/clock";
-import { fetchClueCosts } from "../utils/clue_costs";
 import { scoreApiUri } from "../utils/endpoints";
 import { HttpException, httpPost, version } from "../utils/http_utils";
 import { FormatException, type JsonWritable } from "../utils/json_codec";
@@ -146,8 +145,8 @@ export class WordScoreManager<G extends Game = Game> {
 
   readonly game: G;
   readonly prefs: PreferencesStore;
-  /** The server's hint of a community game, shown as the input's placeholder. */
-  readonly hint: string | undefined;
+  /** The server's hint of a community game, shown as the input's placeholder; each poll may change it. */
+  hint: string | undefined;
   /** Best first. */
   readonly wordScores: HistoricalWordScore[] = [];
   /** Attempt order; the same entries as `wordScores`. */
@@ -496,6 +495,8 @@ export class WordScoreManager<G extends Game = Game> {
     showFromMs: number,
   ): Promise<void> {
     const attempt = this.attempts + 1;
+    // Needed from the 20th word on only: not part of the first screen's script.
+    const { fetchClueCosts } = await import("../utils/clue_costs");
     await fetchClueCosts(
       context,
       this.game.id,

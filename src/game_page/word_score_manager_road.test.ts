@@ -153,8 +153,21 @@ describe("the request of a word test", () => {
     ]);
     const bonus = new WordScoreManager(bonusGame, context.prefs, [new WordScore("x", 0.1)]);
     WordScoreController.setManagers([dependency, bonus], Lang.frFR);
-    MultiplayerController.roomId = "room-1";
-    MultiplayerController.teamId = "team-2";
+    // The stand-in takes a team's word only from one of its members.
+    const room = (await standIn.control("room", {
+      teams: 2,
+      members: [
+        {
+          encrypted_device_id: await getEncryptedDeviceId(context.prefs),
+          name: "A",
+          team: 2,
+          enabled_games: [day.subscriber.id],
+        },
+      ],
+    })) as { room_id: string; team_ids: string[] };
+    const teamId = room.team_ids[1] as string;
+    MultiplayerController.roomId = room.room_id;
+    MultiplayerController.teamId = teamId;
     MultiplayerController.enabledGameIds.add(day.subscriber.id);
 
     await bonus.test(context, known(0));
@@ -175,7 +188,7 @@ describe("the request of a word test", () => {
       dependencies: { [day.classic.id]: day.classic.secret },
       attempt: 2,
       version: await version(),
-      multiplayer: { room_id: "room-1", team_id: "team-2" },
+      multiplayer: { room_id: room.room_id, team_id: teamId },
       encrypted_device_id: context.prefs.getString(encryptedDeviceIdPrefKey),
     });
     const expected = scoreWord(Lang.frFR, day.subscriber.secret, known(0));
@@ -379,7 +392,7 @@ describe("the free-clue hint", () => {
     await manager.test(context, word);
 
     expect(manager.history.get(word)?.percentile).toBe(300);
-    expect(clueCostsSpy).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(clueCostsSpy).toHaveBeenCalledTimes(1));
     expect(clueCostsSpy.mock.calls[0]?.slice(1, 3)).toEqual([day.classic.id, 20]);
     await clueCostsSpy.mock.results[0]?.value;
     expect(hints).toEqual([answerTime + 1300]);
@@ -388,7 +401,7 @@ describe("the free-clue hint", () => {
   it.each([
     ["the 21st word fetches nothing", 20, false, false],
     ["the 60th word announces the free top-100 clue", 59, true, true],
-    ["the 100th word fetches but no free top-10 clue remains", 99, true, false],
+    ["the 100th word announces the free top-10 clue", 99, true, true],
   ])("%s", async (_name, before, fetches, hint) => {
     const context = contextWith();
     const manager = new WordScoreManager(classicOf(), context.prefs, filler(before));
@@ -397,7 +410,10 @@ describe("the free-clue hint", () => {
 
     await manager.test(context, known(4));
 
-    expect(clueCostsSpy).toHaveBeenCalledTimes(fetches ? 1 : 0);
+    // The costs' module loads when first needed: a fetch starts once it is in.
+    await import("../utils/clue_costs");
+    if (fetches) await vi.waitFor(() => expect(clueCostsSpy).toHaveBeenCalledTimes(1));
+    else expect(clueCostsSpy).not.toHaveBeenCalled();
     await clueCostsSpy.mock.results[0]?.value;
     expect(hints).toHaveLength(hint ? 1 : 0);
   });

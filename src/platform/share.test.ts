@@ -62,4 +62,17 @@ describe("createBrowserShareSheet", () => {
     expect(revokeObjectURL).toHaveBeenCalledWith("blob:diploma");
     click.mockRestore();
   });
+
+  it("fails when the file can neither be shared nor downloaded", async () => {
+    stubShare(() => Promise.resolve(), false);
+    const createObjectURL = URL.createObjectURL;
+    URL.createObjectURL = undefined as unknown as typeof URL.createObjectURL;
+    try {
+      await expect(createBrowserShareSheet().shareImageFile(png(), "a.png")).rejects.toThrow(
+        "Neither sharing nor downloading is available",
+      );
+    } finally {
+      URL.createObjectURL = createObjectURL;
+    }
+  });
 });

@@ -68,7 +68,7 @@ export function testContext(
   return {
     l10n: options.french === true ? new AppLocalizationsFr() : new AppLocalizationsEn(),
     prefs,
-    winnerCountController: new WinnerCountController(prefs),
+    winnerCountController: new WinnerCountController(prefs, { startRefreshLoop: false }),
     mounted: options.mounted ?? true,
     notices: undefined,
   };

@@ -32,7 +32,7 @@ describe("fetchClueCosts", () => {
     [20, { 1000: 1 }],
     [59, { 1000: 1 }],
     [60, { 100: 1, 1000: 1 }],
-    [100, { 10: 0, 100: 1, 1000: 1 }],
+    [100, { 10: 1, 100: 1, 1000: 1 }],
   ])("with %i attempts gives every cost and the free clues offered so far", async (attempts, free) => {
     const { onError, onSuccess } = await fetchWith(attempts);
     expect(onError).not.toHaveBeenCalled();

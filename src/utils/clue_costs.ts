@@ -1,9 +1,10 @@
 // The costs of a game's clues and the day's remaining free clues.
-import { getClueCostsApiUri } from "./endpoints";
+
 import { httpPost, version } from "./http_utils";
 import type { JsonWritable } from "./json_codec";
 import { asObject, read } from "./json_read";
 import { Logger } from "./logger";
+import { getClueCostsApiUri } from "./more_endpoints";
 import type { ViewContext } from "./view_context";
 
 const log = new Logger("ClueCosts");

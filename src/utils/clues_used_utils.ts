@@ -1,8 +1,8 @@
 // How many clues the player used per game, kept on the device for the victory diploma.
 import { WordScoreController } from "../game_page/word_score_controller";
 import type { PreferencesStore } from "../platform/preferences";
-import { asyncJsonDecode, asyncJsonEncode } from "./json_utils";
 import { asInt, asObject } from "./json_read";
+import { asyncJsonDecode, asyncJsonEncode } from "./json_utils";
 import type { ViewContext } from "./view_context";
 
 const cluesUsedKey = "cluesUsed";

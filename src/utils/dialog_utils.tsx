@@ -12,6 +12,18 @@ export interface VantorelDialogOptions {
   readonly barrierDismissible?: boolean;
   /** True by default. */
   readonly enableHapticFeedback?: boolean;
+  /**
+   * Asked on each tap on a dismissible barrier and on each system back: while it answers false the dialog
+   * stays (the back is consumed). Its own buttons still close it.
+   */
+  readonly canDismiss?: () => boolean;
+}
+
+// The dismissal guards of the open dialogs, by dialog id.
+const dismissGuards = new Map<number, () => boolean>();
+
+function mayDismiss(id: number): boolean {
+  return dismissGuards.get(id)?.() ?? true;
 }
 
 /** 0 at exactly 0, else from half size up to full size. */
@@ -50,11 +62,16 @@ export function showVantorelDialog<T>(
   let removeBackHandler: () => void = () => {};
   const opened = dialogs.open<T>(builder, {
     barrierDismissible: options?.barrierDismissible ?? false,
-    onClosed: () => removeBackHandler(),
+    onClosed: () => {
+      removeBackHandler();
+      dismissGuards.delete(opened.id);
+    },
   });
-  // The system back closes the dialog whatever its barrier.
+  const canDismiss = options?.canDismiss;
+  if (canDismiss !== undefined) dismissGuards.set(opened.id, canDismiss);
+  // The system back closes the dialog whatever its barrier, unless its guard holds it.
   removeBackHandler = addBackHandler(() => {
-    opened.close();
+    if (mayDismiss(opened.id)) opened.close();
     return true;
   });
   return opened.result;
@@ -93,6 +110,11 @@ export function useAnimationValue(forward: boolean, durationMs: number = DIALOG_
 
 const DIALOG_Z_INDEX = 1000;
 
+/** The room a dialog's card keeps from the edges of the screen's safe area. */
+export const dialogSafeAreaPadding =
+  "calc(env(safe-area-inset-top, 0px) + 24px) calc(env(safe-area-inset-right, 0px) + 40px) " +
+  "calc(env(safe-area-inset-bottom, 0px) + 24px) calc(env(safe-area-inset-left, 0px) + 40px)";
+
 const safeAreaStyle: CSSProperties = {
   position: "fixed",
   inset: 0,
@@ -100,9 +122,7 @@ const safeAreaStyle: CSSProperties = {
   alignItems: "center",
   justifyContent: "center",
   boxSizing: "border-box",
-  padding:
-    "calc(env(safe-area-inset-top, 0px) + 24px) calc(env(safe-area-inset-right, 0px) + 40px) " +
-    "calc(env(safe-area-inset-bottom, 0px) + 24px) calc(env(safe-area-inset-left, 0px) + 40px)",
+  padding: dialogSafeAreaPadding,
   pointerEvents: "none",
 };
 
@@ -140,7 +160,7 @@ function DialogLayer({ entry }: { entry: DialogEntry<ReactNode> }) {
         onClick={() => {
           const began = pressBeganOnBarrier.current;
           pressBeganOnBarrier.current = false;
-          if (began && entry.barrierDismissible) entry.close();
+          if (began && entry.barrierDismissible && mayDismiss(entry.id)) entry.close();
         }}
         style={{
           position: "absolute",

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setServerOriginForTests } from "../config";
-import { endpointState, getClueCostsApiUri, newsApiUri, webSocketUri, winnerCountsApiUri } from "./endpoints";
+import { endpointState, newsApiUri } from "./endpoints";
+import { getClueCostsApiUri, webSocketUri, winnerCountsApiUri } from "./more_endpoints";
 
 afterEach(() => {
   setServerOriginForTests(undefined);

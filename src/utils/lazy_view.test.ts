@@ -50,8 +50,9 @@ describe("preloadLazyViewsWhenIdle", () => {
     preloadLazyViewsWhenIdle();
     await vi.advanceTimersByTimeAsync(2_900);
     expect(second).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1_000);
-    expect(second).toHaveBeenCalledTimes(1);
+    // Openers registered by modules the test set-up imports come first, one idle period each, and their
+    // modules take real time to load.
+    await vi.waitFor(() => expect(second).toHaveBeenCalledTimes(1), { timeout: 5_000, interval: 50 });
     expect(first).toHaveBeenCalledTimes(1);
   });
 });

@@ -16,6 +16,7 @@ import {
   type PageEntry,
   PageStackStore,
   type PageTransition,
+  topPageIndex,
 } from "./navigation_stack";
 
 export type { PageTransition } from "./navigation_stack";
@@ -143,10 +144,7 @@ export function PageStack({ home }: { home: ReactNode }) {
   useEffect(() => {
     ensureBrowserBackHandling();
   }, []);
-  let topIndex = -1;
-  entries.forEach((entry, index) => {
-    if (entry.phase === "entering" || entry.phase === "shown") topIndex = index;
-  });
+  const topIndex = topPageIndex(entries);
   return (
     <>
       <div data-vantorel-home="" style={{ display: "contents" }} inert={topIndex >= 0}>

@@ -151,6 +151,15 @@ interface MutablePage<V> {
   onGone: () => void;
 }
 
+/** The index of the topmost page still coming or shown, -1 without one: the pages under it are inert. */
+export function topPageIndex(entries: readonly PageEntry<unknown>[]): number {
+  let topIndex = -1;
+  entries.forEach((entry, index) => {
+    if (entry.phase === "entering" || entry.phase === "shown") topIndex = index;
+  });
+  return topIndex;
+}
+
 export interface PushedPage<T> {
   readonly id: number;
   readonly result: Promise<T | undefined>;

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { useNoticeHost } from "./app_scope";
 import type { NoticeHost } from "./notice_host";
-import { createNoticeController, NoticeHostView } from "./notice_host_view";
+import { createNoticeController, NoticeHostView, noticeBar } from "./notice_host_view";
 import { showAnimatedEmojiSnackBar } from "./show_animated_emoji_snack_bar";
 
 describe("showAnimatedEmojiSnackBar", () => {
@@ -28,6 +28,12 @@ function HostReader({ onHost }: { onHost: (host: NoticeHost | undefined) => void
 }
 
 describe("NoticeHostView", () => {
+  beforeAll(async () => {
+    // The app loads the bar right after its first paint; here before the first notice.
+    noticeBar.preload();
+    await vi.waitFor(() => import("./notice_bar"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     cleanup();

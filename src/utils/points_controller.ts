@@ -1,80 +1,71 @@
-// The player's point balance. The hourly loop, the stored copy and the notices come later; for now the
-// balance is fetched once at start and on demand.
+// The player's point balance: the server holds it, the device keeps a copy between launches, an hourly loop
+// and the events that earn points refresh it, and every increase is announced. The state lives here; the
+// work (points_refresh) is loaded with the start, so that its code stays out of the first script.
 import type { AppLocalizations } from "../l10n/app_localizations";
 import type { PreferencesStore } from "../platform/preferences";
-import { getEncryptedDeviceId } from "./encrypted_device_id";
-import { getPointsApiUri } from "./endpoints";
-import { httpPost } from "./http_utils";
-import { type JsonWritable, jsonDecode } from "./json_codec";
-import { asObject, read } from "./json_read";
-import { Logger } from "./logger";
+import type { CancellableTimer } from "./clock";
+import { lazyOpener } from "./lazy_view";
 
-const log = new Logger("PointsController");
+type Refresh = typeof import("./points_refresh");
+
+/** Runs work of points_refresh once its code is there; a failed load is logged. */
+const withRefresh = lazyOpener<[work: (refresh: Refresh) => unknown], unknown>("the points", () =>
+  import("./points_refresh").then((refresh) => async (work) => work(refresh)),
+);
+
+/** The controller's process state; points_refresh and `decrement` write it. */
+export interface PointsState {
+  /** The balance; absent until read from the device or fetched. */
+  points?: number;
+  /** Set by `start`; its presence means started. */
+  prefs?: PreferencesStore;
+  /** Seconds since the epoch of the last fetch that got an answer. */
+  latestFetchTimestamp?: number;
+  restorationAttempted?: boolean;
+  /** Counts the spendings, so that an answer to a fetch started before one is recognised. */
+  spendings?: number;
+  loopTimer?: CancellableTimer;
+}
 
 // biome-ignore lint/complexity/noStaticOnlyClass: process-wide balance, called as PointsController.x()
 export class PointsController {
-  private static prefs: PreferencesStore | undefined;
-  private static balance: number | undefined;
+  static _state: PointsState = {};
   /** The active localisation, recorded by the game page; chooses the language of the points notice. */
-  static l10n: AppLocalizations | undefined;
+  declare static l10n: AppLocalizations | undefined;
 
   static get points(): number | undefined {
-    return PointsController.balance;
+    return PointsController._state.points;
   }
 
-  /** Fetches once and returns (the hourly loop comes later). */
+  /** Reads the stored copy and starts the hourly loop, which runs for the life of the process. */
   static async start(prefs: PreferencesStore): Promise<void> {
-    if (PointsController.prefs !== undefined) {
-      log.warning("PointsController was started already, not starting it again");
-      return;
-    }
-    PointsController.prefs = prefs;
-    await PointsController.fetchPoints();
+    await withRefresh((refresh) => refresh.start(prefs));
   }
 
-  /** One refresh; never fails. */
+  /** One refresh; never fails (errors are logged). */
   static async fetchPoints(options: { totalPointsEarned?: number } = {}): Promise<void> {
-    const prefs = PointsController.prefs;
-    if (prefs === undefined) {
-      log.severe("Attempting to fetch points but prefs are unknown");
-      return;
-    }
-    log.info("Fetching points...");
-    const previous = PointsController.balance;
-    try {
-      // A background call: the identity goes into the body here.
-      const body = new Map<string, JsonWritable>([
-        ["encrypted_device_id", await getEncryptedDeviceId(prefs)],
-      ]);
-      if (previous !== undefined && options.totalPointsEarned !== undefined) {
-        body.set("points", previous);
-        body.set("total_points_earned", options.totalPointsEarned);
-      }
-      const response = await httpPost(getPointsApiUri(), body, undefined, { responseType: "text" });
-      const text = typeof response.data === "string" ? response.data : "";
-      if (text === "") {
-        log.warning(`Response data ${text} is invalid`);
-        return;
-      }
-      PointsController.balance = read.optInt(asObject(jsonDecode(text), "the points"), "points");
-    } catch (error) {
-      log.warning("Couldn't fetch points", error);
-    }
+    await withRefresh((refresh) => refresh.fetchPoints(options));
   }
 
   /** Subtracts spent points from a known balance and stores the result; nothing without a balance. */
   static decrement(amount: number): void {
-    if (PointsController.balance === undefined) return;
-    PointsController.balance -= amount;
+    const state = PointsController._state;
+    if (state.points === undefined) return;
+    state.points -= amount;
+    state.spendings = (state.spendings ?? 0) + 1;
+    void withRefresh((refresh) => refresh._storePoints(state.prefs));
   }
 
+  /** Ties the device identity to the games-service player; comes with the cloud save. */
+  static _synchronizeDeviceIdWithGamesServicesIfNeeded(_prefs: PreferencesStore): void {}
+
   static resetForTests(): void {
-    PointsController.prefs = undefined;
-    PointsController.balance = undefined;
+    PointsController._state.loopTimer?.cancel();
+    PointsController._state = {};
     PointsController.l10n = undefined;
   }
 
   static setPointsForTests(points: number | undefined): void {
-    PointsController.balance = points;
+    PointsController._state.points = points;
   }
 }

@@ -14,7 +14,7 @@ const prefs = createMemoryPreferences();
 const services = {
   l10n: new AppLocalizationsEn(),
   prefs,
-  winnerCountController: new WinnerCountController(prefs),
+  winnerCountController: new WinnerCountController(prefs, { startRefreshLoop: false }),
 };
 const transition = vi.fn();
 const onScrollToTop = vi.fn();

@@ -42,9 +42,10 @@ import { lazyComponent } from "../../../../utils/lazy_component";
 import { addBackHandler } from "../../../../utils/navigation";
 import { valuesEqual } from "../../../../utils/safe_state";
 import { CommunityGameManagers } from "../../../community_game_managers";
-import { openPlaceholderDialog } from "../../../lazy_dialogs";
+import { openPlaceholderDialog, openResultsDialog } from "../../../lazy_dialogs";
 import { MultiplayerController } from "../../../multiplayer_controller";
 import { OverlayController } from "../../../overlay_controller";
+import { setHasSeenResultsDialog } from "../../../results/has_seen_results_dialog";
 import { resultsButtonOverlay, WordScoreListHeaderController } from "../../../screen_slots";
 import { WordScoreController } from "../../../word_score_controller";
 import type { WordScoreManager } from "../../../word_score_manager";
@@ -78,8 +79,6 @@ export interface GameAppBarProps {
   /** The expanded height and the travel for the page's viewport; the full 563 and 505 by default. */
   geometry?: AppBarGeometry;
 }
-
-const hasSeenResultsDialogPrefKey = "hasSeenResultsDialog";
 
 // The results button's hint bubble, made anew each time the hint is armed again. It is armed only by a
 // reload of the games, so its code comes later; until then the button stands in its anchor alone.
@@ -460,9 +459,9 @@ export function GameAppBar({
       onPlayerPressed: () => void openPlaceholderDialog(l10n, { en: "Player", fr: "Joueur" }),
       onSettingsPressed: () => void openPlaceholderDialog(l10n, { en: "Settings", fr: "Paramètres" }),
       onResultsPressed: () => {
-        void openPlaceholderDialog(l10n, { en: "Results", fr: "Résultats" });
+        void openResultsDialog();
         // Seen as soon as it opens, even when closed at once, so the hint is no longer armed.
-        void latest.current.prefs.setBool(hasSeenResultsDialogPrefKey, true);
+        void setHasSeenResultsDialog(latest.current.prefs);
       },
     }),
     [l10n],

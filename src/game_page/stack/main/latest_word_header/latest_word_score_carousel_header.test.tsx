@@ -20,7 +20,7 @@ const prefs = createMemoryPreferences();
 const services = {
   l10n: new AppLocalizationsEn(),
   prefs,
-  winnerCountController: new WinnerCountController(prefs),
+  winnerCountController: new WinnerCountController(prefs, { startRefreshLoop: false }),
 };
 const scope = (node: ReactNode) => <AppScope services={services}>{node}</AppScope>;
 const classic = () => new ClassicGame("classic_1", "#1", nowS - 3600, nowS + 3600);

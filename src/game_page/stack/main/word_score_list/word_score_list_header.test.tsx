@@ -24,7 +24,13 @@ const prefs = createMemoryPreferences();
 function scope(node: ReactNode, french = false) {
   const l10n = french ? new AppLocalizationsFr() : new AppLocalizationsEn();
   return (
-    <AppScope services={{ l10n, prefs, winnerCountController: new WinnerCountController(prefs) }}>
+    <AppScope
+      services={{
+        l10n,
+        prefs,
+        winnerCountController: new WinnerCountController(prefs, { startRefreshLoop: false }),
+      }}
+    >
       {node}
     </AppScope>
   );

@@ -56,7 +56,7 @@ function renderPanel({
   l10n?: AppLocalizations;
   isLoading?: boolean;
 } = {}) {
-  winnerCounts = new WinnerCountController(prefs);
+  winnerCounts = new WinnerCountController(prefs, { startRefreshLoop: false });
   return render(
     <AppScope services={{ l10n, prefs, winnerCountController: winnerCounts }}>
       <AppBarContent onGameSelected={onGameSelected} onJoinRoom={() => {}} isLoading={isLoading} />

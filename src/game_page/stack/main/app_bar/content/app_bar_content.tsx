@@ -1,6 +1,7 @@
 // The panel in the middle of the expanded app bar: the language selector, the game selector and the rows
 // about the current game (end, key scores, lock or kind, winners).
-import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useReducer } from "react";
+import { useScaleDownFit } from "../../../../../design/scale_down";
 import {
   panelBadgeOverhang,
   panelGameSegmentMinHeight,
@@ -285,29 +286,7 @@ export function KeyScoresTable({ keyScores }: { keyScores: ReadonlyMap<number, n
 
 /** Scales its content down, keeping its proportions, when it is wider than its place. */
 function ScaleDown({ children }: { children: ReactNode }) {
-  const outer = useRef<HTMLSpanElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [fit, setFit] = useState<{ scale: number; height: number } | undefined>(undefined);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (o === null || i === null) return;
-    const measure = () => {
-      const natural = i.scrollWidth;
-      const available = o.clientWidth;
-      const scale = natural > 0 && available > 0 && natural > available ? available / natural : 1;
-      setFit((old) =>
-        old?.scale === scale && old.height === i.offsetHeight ? old : { scale, height: i.offsetHeight },
-      );
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(o);
-    observer.observe(i);
-    return () => observer.disconnect();
-  }, []);
-  const scale = fit?.scale ?? 1;
+  const { outer, inner, scale, scaledHeight } = useScaleDownFit<HTMLSpanElement, HTMLSpanElement>();
   return (
     <span
       ref={outer}
@@ -315,7 +294,7 @@ function ScaleDown({ children }: { children: ReactNode }) {
         display: "block",
         minWidth: 0,
         overflow: "hidden",
-        height: scale < 1 && fit !== undefined ? fit.height * scale : undefined,
+        height: scaledHeight,
       }}
     >
       <span

@@ -13,7 +13,7 @@ const prefs = createMemoryPreferences();
 const services = {
   l10n: new AppLocalizationsEn(),
   prefs,
-  winnerCountController: new WinnerCountController(prefs),
+  winnerCountController: new WinnerCountController(prefs, { startRefreshLoop: false }),
 };
 const game = (endOffsetSeconds: number) => new ClassicGame("g", "G", 0, now / 1000 + endOffsetSeconds);
 

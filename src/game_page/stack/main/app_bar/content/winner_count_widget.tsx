@@ -25,9 +25,9 @@ export function WinnerCountWidget({ game }: { game: Game }) {
   const setState = useSafeSetState();
   // The latest row to start wins the listener; it stays set after the row goes (the rebuild is guarded).
   useEffect(() => {
-    winnerCountController.appBarListener = () => setState();
+    winnerCountController.winnerCountWidgetHook = () => setState();
   }, [winnerCountController, setState]);
-  const text = winnerCountText(game, winnerCountController.getFor(game.id)?.count, l10n);
+  const text = winnerCountText(game, winnerCountController.winnerCounts.get(game.id), l10n);
   return (
     <AppBarContentContainer icon="leaderboard">
       {text === undefined ? undefined : <FadingText>{text}</FadingText>}

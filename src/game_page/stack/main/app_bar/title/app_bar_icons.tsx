@@ -16,13 +16,16 @@ const paths = {
 
 export type AppBarIconName = keyof typeof paths;
 
-/** A Material-style icon in the current text colour (or `color`). */
+/**
+ * A Material-style icon of the app bar's set, or drawn from another `path` on the same 24-unit grid, in the
+ * current text colour (or `color`).
+ */
 export function AppBarIcon({
   name,
+  path = paths[name as AppBarIconName],
   size,
   color = "currentColor",
-}: {
-  name: AppBarIconName;
+}: ({ name: AppBarIconName; path?: undefined } | { name?: undefined; path: string }) & {
   size: number;
   color?: string;
 }): ReactElement {
@@ -35,7 +38,7 @@ export function AppBarIcon({
       focusable="false"
       style={{ display: "block", flexShrink: 0 }}
     >
-      <path d={paths[name]} fill={color} />
+      <path d={path} fill={color} />
     </svg>
   );
 }

@@ -39,7 +39,11 @@ function renderTitle({
   const inputRef = createRef<HTMLInputElement>();
   const onNewSanitizedWord = vi.fn();
   const current = WordScoreController.currentManager;
-  const services = { l10n, prefs, winnerCountController: new WinnerCountController(prefs) };
+  const services = {
+    l10n,
+    prefs,
+    winnerCountController: new WinnerCountController(prefs, { startRefreshLoop: false }),
+  };
   const build = (x: number) => (
     <AppScope services={services}>
       <AppBarTitle

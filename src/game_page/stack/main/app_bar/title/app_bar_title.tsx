@@ -1,6 +1,6 @@
 // The word-input row at the bottom of the app bar. It stays when the bar collapses; then the compact game
 // selector opens up on its left and the clue button on its right.
-import { type ReactNode, type RefObject, useLayoutEffect } from "react";
+import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from "react";
 import {
   appBarInputFontSize,
   appBarInputHorizontalPadding,
@@ -12,17 +12,15 @@ import {
   appBarRowGap,
   appBarRowItemSize,
   appBarRowMinSideMargin,
-  clueButtonIconSize,
 } from "../../../../../design/tokens_app_bar";
 import { type AppLocalizations, tr } from "../../../../../l10n/app_localizations";
 import { useL10n } from "../../../../../utils/app_scope";
-import { openPlaceholderDialog } from "../../../../lazy_dialogs";
 import { WordScoreController } from "../../../../word_score_controller";
 import type { WordScoreManager } from "../../../../word_score_manager";
 import { lockedGameText } from "../content/locked_game_text";
 import { opensPastFadeStart, revealFactor } from "../game_app_bar_scroll";
 import { GameSelectorStatus } from "../game_selector_status";
-import { AppBarIcon } from "./app_bar_icons";
+import { ClueButton } from "./lazy_clue_button";
 import { CompactGameSelector } from "./lazy_compact_game_selector";
 import { SubmitWordButton } from "./submit_word_button";
 import { submitWordInput } from "./word_input";
@@ -96,33 +94,24 @@ function Spacer({ width }: { width: string }) {
   return <div aria-hidden="true" style={{ flexShrink: 0, width }} />;
 }
 
-/** Stands in the clue slot until clues come. */
-function ClueButtonPlaceholder() {
-  const l10n = useL10n();
-  return (
-    <button
-      type="button"
-      data-testid="clue-button"
-      aria-label={tr(l10n, "Clues", "Indices")}
-      onClick={() => void openPlaceholderDialog(l10n, { en: "Clues", fr: "Indices" })}
-      style={{
-        width: appBarRowItemSize,
-        height: appBarRowItemSize,
-        flexShrink: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 0,
-        border: "none",
-        borderRadius: appBarRowBoxRadius,
-        background: fill,
-        color: "var(--vantorel-on-primary)",
-        cursor: "pointer",
-      }}
-    >
-      <AppBarIcon name="lightbulb" size={clueButtonIconSize} />
-    </button>
-  );
+/** The width of a view, measured as it lays out; `initial` until the first measure. */
+function useMeasuredWidth(initial: number): [number, (element: HTMLElement | null) => void] {
+  const [width, setWidth] = useState(initial);
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const ref = useCallback((element: HTMLElement | null) => {
+    observer.current?.disconnect();
+    observer.current = undefined;
+    if (element === null) return;
+    const measure = () => {
+      const measured = element.getBoundingClientRect().width;
+      if (measured > 0) setWidth(measured);
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    observer.current = new ResizeObserver(measure);
+    observer.current.observe(element);
+  }, []);
+  return [width, ref];
 }
 
 export function AppBarTitle({
@@ -136,6 +125,8 @@ export function AppBarTitle({
   travel,
 }: AppBarTitleProps) {
   const l10n = useL10n();
+  // The clue button is wider with its label, on wide screens.
+  const [clueWidth, clueRef] = useMeasuredWidth(appBarRowItemSize);
 
   useLayoutEffect(() => {
     if (opensPastFadeStart(lastCollapseProgress, x, travel)) inputRef.current?.blur();
@@ -227,13 +218,15 @@ export function AppBarTitle({
         {clueSlot && <Spacer width={`calc(${rightMargin} * ${1 - reveal})`} />}
         {clueSlot && x > 0 && (
           <Reveal
-            fullWidth={`calc(${rightMargin} + ${appBarRowItemSize + appBarRowGap}px)`}
+            fullWidth={`calc(${rightMargin} + ${clueWidth + appBarRowGap}px)`}
             factor={reveal}
             from="start"
             visible={fullyCollapsed}
           >
             <Spacer width={`${appBarRowGap}px`} />
-            <ClueButtonPlaceholder />
+            <span ref={clueRef} style={{ display: "flex", flexShrink: 0 }}>
+              <ClueButton />
+            </span>
             <Spacer width={rightMargin} />
           </Reveal>
         )}

@@ -41,7 +41,7 @@ describe("LangSelectorDialog", () => {
         services={{
           l10n: new AppLocalizationsEn(),
           prefs,
-          winnerCountController: new WinnerCountController(prefs),
+          winnerCountController: new WinnerCountController(prefs, { startRefreshLoop: false }),
         }}
       >
         <LangSelectorDialog onClose={onClose} />
