@@ -29,7 +29,8 @@ export const panelSegmentContentPadding = 9.75;
 export const panelSegmentThumbMs = 250;
 export const panelSegmentThumbShadow = "0 3px 8px rgba(0, 0, 0, 0.12), 0 3px 1px rgba(0, 0, 0, 0.04)";
 export const panelSegmentThumbColor = "var(--vantorel-secondary)";
-export const panelOnSecondaryColor = "var(--vantorel-on-secondary, #ffffff)";
+// Dark text on the secondary green: white reaches only 3.2:1 there.
+export const panelOnSecondaryColor = "var(--vantorel-on-secondary, #002106)";
 export const panelLangSegmentMinWidth = 36;
 export const panelLangSegmentMinHeight = 40;
 export const panelGameSegmentMinWidth = 28;

@@ -106,7 +106,7 @@ export function BottomButton({
             boxShadow: "0 3px 6px var(--vantorel-shadow)",
             ...(isCustomGame ? { background: customGameButtonColor, color: "#ffffff" } : {}),
             ...(kind === "share"
-              ? { background: "var(--vantorel-secondary)", color: "var(--vantorel-on-secondary, #ffffff)" }
+              ? { background: "var(--vantorel-secondary)", color: "var(--vantorel-on-secondary, #002106)" }
               : {}),
           }}
         >

@@ -61,6 +61,8 @@ const onBand: CSSProperties = { color: "var(--vantorel-on-surface)", textShadow:
 const onSecondary = "#002106";
 /** The light gradient's pale blues and greens, darkened behind the white texts of the middle. */
 const lightMiddleScrim = "rgba(0, 0, 0, 0.4)";
+/** The hint in the name field: the browser's grey is lost on the gradient. */
+const nameFieldCss = ".vantorel-diploma-name::placeholder { color: rgba(255, 255, 255, 0.7); }";
 /** The dialog leaves 40 px on each side of the screen. */
 const dialogSideMargins = 80;
 const bigFigureHeight = 67;
@@ -287,8 +289,12 @@ export function VictoryDiploma(props: VictoryDiplomaProps) {
               background: isDark ? undefined : lightMiddleScrim,
             }}
           >
+            <style href="vantorel-diploma-name" precedence="default">
+              {nameFieldCss}
+            </style>
             <input
               ref={input}
+              className="vantorel-diploma-name"
               data-testid="diploma-name"
               type="text"
               value={name}
@@ -309,7 +315,8 @@ export function VictoryDiploma(props: VictoryDiplomaProps) {
                 margin: 0,
                 // Room for the text's shadow, which the field clips at its edges.
                 padding: "10px 4px",
-                border: `1px solid ${focused ? "#000000" : "transparent"}`,
+                // White, as the texts: black vanished on the dark gradient. The outline never reaches the image.
+                border: `1px solid ${focused ? onPrimary : "transparent"}`,
                 borderRadius: 4,
                 outline: "none",
                 background: "transparent",

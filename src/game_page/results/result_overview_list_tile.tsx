@@ -10,8 +10,8 @@ import type { ResultOverviewListTileFields } from "./results_rows";
 import {
   bodySmall,
   crossFadeMs,
+  onGreenColor,
   onSecondaryColor,
-  onWonBadgeColor,
   resultColumnGap,
   resultColumns,
   smallTextColor,
@@ -35,7 +35,7 @@ function GameBadge({ type, name, status }: { type: string; name: string; status:
         padding: "3px 6px",
         borderRadius: 8,
         background: VictoryStatusColor.badgeBackgroundColor(status),
-        color: status === VictoryStatus.won ? onWonBadgeColor : onSecondaryColor,
+        color: status === VictoryStatus.won ? onGreenColor : onSecondaryColor,
         fontSize: 14,
         fontWeight: 500,
       }}

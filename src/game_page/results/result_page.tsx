@@ -31,7 +31,14 @@ import {
   type ResultPageArguments,
   resultPageArguments,
 } from "./results_rows";
-import { bodyMedium, headlineLarge, headlineLargeSize, smallTextColor, topShadow } from "./results_styles";
+import {
+  bodyMedium,
+  headlineLarge,
+  headlineLargeSize,
+  onGreenColor,
+  smallTextColor,
+  topShadow,
+} from "./results_styles";
 import { VictoryStatusColor } from "./victory_status";
 
 const log = new Logger("ResultPage");
@@ -195,6 +202,7 @@ function FilterSwitch({ showAll, onChange }: { showAll: boolean; onChange: (show
         alignItems: "center",
         gap: 6,
         opacity: showAll === value ? 1 : 0.75,
+        color: showAll === value ? onGreenColor : undefined,
       }}
     >
       <ResultsIcon name={icon} size={18} />

@@ -3,8 +3,8 @@ import type { CSSProperties } from "react";
 
 export const smallTextColor = "color-mix(in srgb, var(--vantorel-on-surface) 62%, transparent)";
 export const onSecondaryColor = "var(--vantorel-on-secondary, #ffffff)";
-/** Text on the green of a won game's badge, where white reads at 3.3:1 only. */
-export const onWonBadgeColor = "#002106";
+/** Text on the brand's greens (a won game's badge, the switch's thumb), where white reads at 3.2:1 only. */
+export const onGreenColor = "#002106";
 
 /** The primary as a text colour: in the dark theme a lighter one of its hue, which reads on black. */
 export function primaryTextColor(isDark: boolean): string {
