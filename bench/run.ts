@@ -14,6 +14,7 @@ import { communityFetchBench } from "./community_fetch";
 import { diplomaBench } from "./diploma";
 import { cpuSlowDown, startBenchEnvironment } from "./environment";
 import { bareListRows, type InsertionFigures, listInsertBench, storedWordCount } from "./list_insert";
+import { carouselWaitMs, teammateWordBench } from "./multiplayer";
 import { onNewBench } from "./on_new";
 import { phoneLoadBench, phoneNetwork } from "./phone_load";
 import { describeRatio, describeSamples, median, type Sample } from "./samples";
@@ -134,6 +135,30 @@ async function browserFigures(workDir: string): Promise<void> {
     );
     if (diploma.notReady > 0)
       console.log(`  (the diploma: ${diploma.notReady} runs never got ready, no figures)`);
+
+    const teammate = await teammateWordBench(env, 7);
+    const teammateWord = `from A's score answer to the row in B's list (B holding ${storedWordCount.toLocaleString("en")} words), ${slowDown}`;
+    const barePush = `static list of ${storedWordCount.toLocaleString("en")} rows given its row by the same push`;
+    reportBeside(
+      `${teammateWord}, to the row in the list (its ${carouselWaitMs} ms wait for the carousel's bar included)`,
+      teammate.app.mountedMs,
+      barePush,
+      teammate.bare.mountedMs,
+    );
+    reportBeside(
+      `${teammateWord}, less that wait`,
+      teammate.app.beyondWaitMs,
+      barePush,
+      teammate.bare.beyondWaitMs,
+    );
+    reportBeside(`${teammateWord}, to the row at rest`, teammate.app.restMs, barePush, teammate.bare.restMs);
+    for (const [name, figures] of [
+      ["the app", teammate.app],
+      ["the static list", teammate.bare],
+    ] as const) {
+      if (figures.notReady > 0)
+        console.log(`  (the teammate's word, ${name}: ${figures.notReady} runs never got ready, no figures)`);
+    }
   } finally {
     await env.close();
   }
