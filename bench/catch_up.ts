@@ -13,6 +13,7 @@ import { WordScore } from "../src/models/word_score";
 import { createMemoryPreferences } from "../src/platform/preferences";
 import { JsonReal, type JsonWritable, jsonEncode } from "../src/utils/json_codec";
 import { WinnerCountController } from "../src/utils/winner_count_controller";
+import { wordScoresWritten } from "./store_save";
 
 export const catchUpWordCount = 1000;
 
@@ -83,15 +84,7 @@ export async function catchUpBench(runs: number): Promise<number[]> {
       MultiplayerController.teamId = "bench-team";
       MultiplayerController.enabledGameIds.add(game.id);
       missingWords = answerText(game.id);
-      const key = `wordScores.${game.id}`;
-      const written = new Promise<void>((resolve) => {
-        const original = prefs.setString.bind(prefs);
-        prefs.setString = (k: string, v: string) => {
-          const result = original(k, v);
-          if (k === key) resolve();
-          return result;
-        };
-      });
+      const written = wordScoresWritten(prefs, game.id);
       figures.push(
         await busyMs(async () => {
           await _scheduleCatchUp("bench-device");

@@ -8,6 +8,7 @@ import { ClassicGame } from "../src/models/game_kinds";
 import { Lang } from "../src/models/lang";
 import { WordScore } from "../src/models/word_score";
 import { createMemoryPreferences } from "../src/platform/preferences";
+import { wordScoresWritten } from "./store_save";
 
 function wordScores(n: number): WordScore[] {
   const out: WordScore[] = [];
@@ -32,15 +33,7 @@ export async function onNewBench(runs: number): Promise<{ sync: number[]; withSa
     const game = new ClassicGame(`bench${run}`, "#1", now - 3600, now + 3600);
     const manager = new WordScoreManager(game, prefs, wordScores(2000));
     WordScoreController.setManagers([manager], Lang.frFR);
-    const key = `wordScores.${game.id}`;
-    const written = new Promise<void>((resolve) => {
-      const original = prefs.setString.bind(prefs);
-      prefs.setString = (k: string, v: string) => {
-        const result = original(k, v);
-        if (k === key) resolve();
-        return result;
-      };
-    });
+    const written = wordScoresWritten(prefs, game.id);
     const start = performance.now();
     manager.onNew(true, undefined, new WordScore(`nouveau${run}`, 0.42, 500));
     sync.push(performance.now() - start);

@@ -10,7 +10,7 @@ import { dailyGame } from "../devserver/games";
 import { isoWeekOf, weekStartOf } from "../devserver/past_games";
 import { rankingFor } from "../devserver/scoring";
 import { Lang } from "../src/models/lang";
-import { type Harness, startHarness } from "./harness";
+import { enabledInput, type Harness, pageNow, settle, startHarness, submitWord } from "./harness";
 
 let harness: Harness;
 let context: BrowserContext | undefined;
@@ -32,10 +32,6 @@ afterEach(async () => {
 
 const todayStart = () => Date.parse(`${harness.today}T00:00:00Z`) / 1000;
 const dayLabel = (seconds: number) => new Date(seconds * 1000).toISOString().slice(0, 10);
-
-async function secretOf(id: string): Promise<string> {
-  return ((await harness.control(`secret?game_id=${id}`)) as { secret_word: string }).secret_word;
-}
 
 /** Ranked words of a game's ranking at the given places (1000 is the secret word, 1 the last one). */
 function wordsAtRanks(secret: string, ranks: readonly number[]): string[] {
@@ -66,21 +62,6 @@ function recordDownloadClicks(): void {
 
 const clickedDownloads = (page: Page) =>
   page.evaluate(() => (window as unknown as { __downloads: ClickedDownload[] }).__downloads);
-
-const pageNow = (page: Page) => page.evaluate(() => Date.now());
-
-/** Lets the page handle what arrived (answers, promise callbacks) without running its paused timers. */
-function settle(page: Page): Promise<void> {
-  return page.evaluate(async () => {
-    for (let i = 0; i < 10; i++) {
-      await new Promise<void>((done) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => done();
-        channel.port2.postMessage(0);
-      });
-    }
-  });
-}
 
 /**
  * Runs the page's paused clock for `ms`, in steps between which the page handles what has arrived (an
@@ -119,14 +100,8 @@ async function openApp(startSeconds: number): Promise<Page> {
   return page;
 }
 
-const enabledInput = (page: Page) => page.getByTestId("word-input").and(page.locator(":enabled"));
-
 async function submit(page: Page, word: string): Promise<void> {
-  const answered = page.waitForResponse("**/api/score");
-  const input = enabledInput(page);
-  await input.fill(word);
-  await input.press("Enter");
-  await answered;
+  await submitWord(page, word);
   await settle(page);
 }
 
@@ -139,7 +114,7 @@ async function selectGame(page: Page, id: string): Promise<void> {
 
 /** Tests the words and then the secret word, and lets the celebration come (2 × 1000 + 500 ms later). */
 async function win(page: Page, id: string, before: readonly string[]): Promise<string> {
-  const secret = await secretOf(id);
+  const secret = await harness.secretOf(id);
   for (const word of before) await submit(page, word);
   await submit(page, secret);
   await runFor(page, 2_600);
@@ -198,7 +173,7 @@ describe("the celebration of a win and the victory diploma", () => {
   it("dims the page and opens the card once the bar has filled, with confetti falling; back closes it", async () => {
     const page = await openApp(todayStart() + 10 * 3600);
     const id = `classic_enUS_${harness.today}`;
-    const secret = await secretOf(id);
+    const secret = await harness.secretOf(id);
     const [first, second] = wordsAtRanks(secret, [400, 700]) as [string, string];
     await submit(page, first);
     await submit(page, second);
@@ -289,7 +264,7 @@ describe("the celebration of a win and the victory diploma", () => {
     // The classic game's win unlocks its bonus game.
     const bonus = `subscriber_enUS_${harness.today}`;
     await selectGame(page, bonus);
-    const secret = await secretOf(bonus);
+    const secret = await harness.secretOf(bonus);
     await win(page, bonus, wordsAtRanks(secret, [500]));
     const gameName = dailyGame("subscriber_enUS", todayStart()).name;
 
@@ -350,7 +325,7 @@ describe("the results of a player who won yesterday's game and today's", () => {
 
     // Yesterday, under both clocks.
     const page = await openApp(yesterday + 10 * 3600);
-    const yesterdaySecret = await secretOf(yesterdayId);
+    const yesterdaySecret = await harness.secretOf(yesterdayId);
     const tried = wordsAtRanks(yesterdaySecret, [600, 300]);
     await win(page, yesterdayId, tried);
     await closeCard(page);
@@ -372,7 +347,7 @@ describe("the results of a player who won yesterday's game and today's", () => {
     );
     await runUntil(page, async () => (await page.getByRole("dialog").count()) === 0, 2_000, 100);
     await selectGame(page, todayId);
-    const todaySecret = await win(page, todayId, wordsAtRanks(await secretOf(todayId), [100]));
+    const todaySecret = await win(page, todayId, wordsAtRanks(await harness.secretOf(todayId), [100]));
     await closeCard(page);
 
     // The past games' answers, by game id.

@@ -8,6 +8,7 @@ import {
   type BrowserContextOptions,
   chromium,
   type Page,
+  type Response as PageResponse,
 } from "playwright-core";
 import { inject } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
@@ -22,6 +23,8 @@ export interface Harness {
   newPage(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
   /** Calls a test control of the stand-in server. */
   control(path: string, body?: unknown): Promise<unknown>;
+  /** The secret word of a game, as the stand-in's control tells it. */
+  secretOf(gameId: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -58,6 +61,15 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ seconds: now }),
   });
+  const control = async (path: string, body?: unknown): Promise<unknown> => {
+    const response = await fetch(new URL(`/__test/${path}`, server.url), {
+      method: body === undefined ? "GET" : "POST",
+      headers: { "content-type": "application/json" },
+      ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+    });
+    const text = await response.text();
+    return text === "" ? undefined : JSON.parse(text);
+  };
   return {
     server,
     browser,
@@ -69,14 +81,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       const page = await context.newPage();
       return { context, page };
     },
-    async control(path, body) {
-      const response = await fetch(new URL(`/__test/${path}`, server.url), {
-        method: body === undefined ? "GET" : "POST",
-        headers: { "content-type": "application/json" },
-        ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-      });
-      const text = await response.text();
-      return text === "" ? undefined : JSON.parse(text);
+    control,
+    async secretOf(gameId) {
+      return ((await control(`secret?game_id=${gameId}`)) as { secret_word: string }).secret_word;
     },
     async close() {
       for (const context of contexts) await context.close().catch(() => {});
@@ -124,4 +131,30 @@ export async function seedMultiplayer(
     },
     { id: encryptedDeviceId, stored: multiplayer },
   );
+}
+
+export const enabledInput = (page: Page) => page.getByTestId("word-input").and(page.locator(":enabled"));
+
+/** Types a word into the input and sends it; resolves with the score's answer. */
+export async function submitWord(page: Page, word: string): Promise<PageResponse> {
+  const answered = page.waitForResponse("**/api/score");
+  const input = enabledInput(page);
+  await input.fill(word);
+  await input.press("Enter");
+  return answered;
+}
+
+export const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+/** Lets the page handle what arrived (answers, promise callbacks) without running its paused timers. */
+export function settle(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    for (let i = 0; i < 10; i++) {
+      await new Promise<void>((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(0);
+      });
+    }
+  });
 }

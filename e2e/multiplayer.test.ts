@@ -6,7 +6,15 @@ import type { BrowserContext, BrowserContextOptions, Page } from "playwright-cor
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { rankingFor } from "../devserver/scoring";
 import { Lang } from "../src/models/lang";
-import { type Harness, type SeededRoom, seedMultiplayer, startHarness } from "./harness";
+import {
+  enabledInput,
+  type Harness,
+  pageNow,
+  type SeededRoom,
+  seedMultiplayer,
+  startHarness,
+  submitWord,
+} from "./harness";
 
 let harness: Harness;
 const contexts: BrowserContext[] = [];
@@ -69,6 +77,17 @@ function seedOf(room: Room, member: Member): SeededRoom {
   return { roomId: room.roomId, teamId: room.teamIds[member.team - 1] ?? null, enabledGames: member.games };
 }
 
+/** New devices, each given as its player's name and team, with today's French game, in a room of `teams`. */
+async function roomOf(
+  teams: number,
+  players: readonly (readonly [name: string, team: number])[],
+): Promise<{ room: Room; members: Member[] }> {
+  const game = frenchGame();
+  const members: Member[] = [];
+  for (const [name, team] of players) members.push({ device: await newDevice(), name, team, games: [game] });
+  return { room: await makeRoom(teams, members), members };
+}
+
 interface SeenNotice {
   readonly text: string;
 }
@@ -114,8 +133,6 @@ const seenNotices = (page: Page) =>
 const socketTimes = (page: Page) =>
   page.evaluate(() => (window as unknown as { __sockets: SocketTimes[] }).__sockets);
 
-const enabledInput = (page: Page) => page.getByTestId("word-input").and(page.locator(":enabled"));
-
 /** A player's first screen in the room, its clock installed at the stand-in's noon and running. */
 async function openPlayer(
   device: Device,
@@ -160,7 +177,25 @@ async function until<T>(
   return last as T;
 }
 
-const pageNow = (page: Page) => page.evaluate(() => Date.now());
+/**
+ * Opens the members' first screens in order (the i-th with `options[i]`) and waits until all of them are
+ * bound, so that what is sent from here on comes as a push.
+ */
+async function openBound(
+  room: Room,
+  members: readonly Member[],
+  options: readonly BrowserContextOptions[] = [],
+): Promise<Page[]> {
+  const pages: Page[] = [];
+  for (const [i, member] of members.entries())
+    pages.push(await openPlayer(member.device, seedOf(room, member), options[i]));
+  await until(
+    pages,
+    () => harness.control("sockets"),
+    (s) => (s as SocketsSeen).device_keys_bound.length === members.length,
+  );
+  return pages;
+}
 
 /** Runs a paused page clock up to a page time. */
 async function runTo(page: Page, ms: number): Promise<void> {
@@ -168,11 +203,7 @@ async function runTo(page: Page, ms: number): Promise<void> {
 }
 
 async function submit(page: Page, word: string): Promise<void> {
-  const answered = page.waitForResponse("**/api/score");
-  const input = enabledInput(page);
-  await input.fill(word);
-  await input.press("Enter");
-  expect((await answered).status()).toBe(200);
+  expect((await submitWord(page, word)).status()).toBe(200);
 }
 
 /** The words of the list on screen, with their score texts. */
@@ -187,13 +218,9 @@ function rows(page: Page): Promise<{ word: string; score: string }[]> {
 
 const words = async (page: Page) => (await rows(page)).map((row) => row.word);
 
-async function secretOf(gameId: string): Promise<string> {
-  return ((await harness.control(`secret?game_id=${gameId}`)) as { secret_word: string }).secret_word;
-}
-
 /** Words of the French games' dictionary that are not that game's secret word. */
 async function plainWords(gameId: string, count: number): Promise<string[]> {
-  const secret = await secretOf(gameId);
+  const secret = await harness.secretOf(gameId);
   return ["maison", "girafe", "pantoufle", "tournevis", "abricot", "jardin"]
     .filter((w) => w !== secret)
     .slice(0, count);
@@ -201,7 +228,7 @@ async function plainWords(gameId: string, count: number): Promise<string[]> {
 
 /** The word of a French game's ranking at that place (1000 is the secret word). */
 async function rankedWord(gameId: string, rank: number): Promise<string> {
-  const entry = rankingFor(Lang.frFR, await secretOf(gameId)).top[1000 - rank];
+  const entry = rankingFor(Lang.frFR, await harness.secretOf(gameId)).top[1000 - rank];
   if (entry === undefined) throw new Error(`No word at rank ${rank}`);
   return entry.word;
 }
@@ -250,23 +277,13 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 
 describe("two players of one team, and an opponent", () => {
   it("brings A's word into B's list without a reload, and only its team's best to C", async () => {
-    const [a, b, c] = [await newDevice(), await newDevice(), await newDevice()];
     const game = frenchGame();
-    const members: Member[] = [
-      { device: a, name: "Alice", team: 1, games: [game] },
-      { device: b, name: "Bruno", team: 1, games: [game] },
-      { device: c, name: "Chloé", team: 2, games: [game] },
-    ];
-    const room = await makeRoom(2, members);
-    const pages = [];
-    for (const member of members) pages.push(await openPlayer(member.device, seedOf(room, member)));
-    const [pageA, pageB, pageC] = pages as [Page, Page, Page];
-    // All three are bound before the word is sent, so that it comes as a push.
-    await until(
-      pages,
-      () => harness.control("sockets"),
-      (s) => (s as SocketsSeen).device_keys_bound.length === 3,
-    );
+    const { room, members } = await roomOf(2, [
+      ["Alice", 1],
+      ["Bruno", 1],
+      ["Chloé", 2],
+    ]);
+    const [pageA, pageB, pageC] = (await openBound(room, members)) as [Page, Page, Page];
     await pageB.evaluate(() => Object.assign(window, { __sameDocument: true }));
 
     // A ranked word, so that C's row has a bar.
@@ -311,21 +328,13 @@ describe("two players of one team, and an opponent", () => {
 
 describe("words of another game, and reactions", () => {
   it("tells B of a word tested in another of its games, and keeps it there", async () => {
-    const [a, b] = [await newDevice(), await newDevice()];
     const game = frenchGame();
-    const members: Member[] = [
-      { device: a, name: "Alice", team: 1, games: [game] },
-      { device: b, name: "Bruno", team: 1, games: [game] },
-    ];
-    const room = await makeRoom(1, members);
-    const pageA = await openPlayer(a, seedOf(room, members[0] as Member));
+    const { room, members } = await roomOf(1, [
+      ["Alice", 1],
+      ["Bruno", 1],
+    ]);
     // B plays today's English game: the French one is another of its games.
-    const pageB = await openPlayer(b, seedOf(room, members[1] as Member), { locale: "en-US" });
-    await until(
-      [pageA, pageB],
-      () => harness.control("sockets"),
-      (s) => (s as SocketsSeen).device_keys_bound.length === 2,
-    );
+    const [pageA, pageB] = (await openBound(room, members, [{}, { locale: "en-US" }])) as [Page, Page];
 
     const [word] = (await plainWords(game, 1)) as [string];
     await submit(pageA, word);
@@ -351,20 +360,12 @@ describe("words of another game, and reactions", () => {
   });
 
   it("plays A's room reaction for B over the page, whose input still takes taps", async () => {
-    const [a, b] = [await newDevice(), await newDevice()];
-    const game = frenchGame();
-    const members: Member[] = [
-      { device: a, name: "Alice", team: 1, games: [game] },
-      { device: b, name: "Bruno", team: 2, games: [game] },
-    ];
-    const room = await makeRoom(2, members);
-    const pageA = await openPlayer(a, seedOf(room, members[0] as Member));
-    const pageB = await openPlayer(b, seedOf(room, members[1] as Member));
-    await until(
-      [pageA, pageB],
-      () => harness.control("sockets"),
-      (s) => (s as SocketsSeen).device_keys_bound.length === 2,
-    );
+    const { room, members } = await roomOf(2, [
+      ["Alice", 1],
+      ["Bruno", 2],
+    ]);
+    const a = (members[0] as Member).device;
+    const [pageA, pageB] = (await openBound(room, members)) as [Page, Page];
     await pageB.clock.pauseAt((await pageNow(pageB)) + 100);
 
     // No picker posts reactions yet: the request is the one the app sends, made with A's identity.
@@ -417,20 +418,12 @@ describe("the connection's gaps", () => {
   async function teamOfTwo(
     optionsB: BrowserContextOptions = {},
   ): Promise<{ a: Device; b: Device; pageA: Page; pageB: Page; room: Room }> {
-    const [a, b] = [await newDevice(), await newDevice()];
-    const game = frenchGame();
-    const members: Member[] = [
-      { device: a, name: "Alice", team: 1, games: [game] },
-      { device: b, name: "Bruno", team: 1, games: [game] },
-    ];
-    const room = await makeRoom(1, members);
-    const pageA = await openPlayer(a, seedOf(room, members[0] as Member));
-    const pageB = await openPlayer(b, seedOf(room, members[1] as Member), optionsB);
-    await until(
-      [pageA, pageB],
-      () => harness.control("sockets"),
-      (s) => (s as SocketsSeen).device_keys_bound.length === 2,
-    );
+    const { room, members } = await roomOf(1, [
+      ["Alice", 1],
+      ["Bruno", 1],
+    ]);
+    const [pageA, pageB] = (await openBound(room, members, [{}, optionsB])) as [Page, Page];
+    const [a, b] = members.map((m) => m.device) as [Device, Device];
     return { a, b, pageA, pageB, room };
   }
 
@@ -557,14 +550,13 @@ describe("the connection's gaps", () => {
 
 describe("the room's custom game and the push token", () => {
   it("shows B the custom game that the room was given", async () => {
-    const [a, b] = [await newDevice(), await newDevice()];
-    const game = frenchGame();
-    const members: Member[] = [
-      { device: a, name: "Alice", team: 1, games: [game] },
-      { device: b, name: "Bruno", team: 1, games: [game] },
-    ];
-    const room = await makeRoom(1, members);
-    const pageB = await openPlayer(b, seedOf(room, members[1] as Member));
+    const { room, members } = await roomOf(1, [
+      ["Alice", 1],
+      ["Bruno", 1],
+    ]);
+    const bruno = members[1] as Member;
+    const b = bruno.device;
+    const pageB = await openPlayer(b, seedOf(room, bruno));
     await until(
       [pageB],
       () => socketsOf(b),
@@ -596,14 +588,10 @@ describe("the room's custom game and the push token", () => {
   });
 
   it("posts the token once across a reload when notifications are granted", async () => {
-    const [b] = [await newDevice()];
-    const room = await makeRoom(1, [{ device: b, name: "Bruno", team: 1, games: [frenchGame()] }]);
-    const seed: SeededRoom = {
-      roomId: room.roomId,
-      teamId: room.teamIds[0] ?? null,
-      enabledGames: [frenchGame()],
-    };
-    const pageB = await openPlayer(b, seed, { permissions: ["notifications"] });
+    const { room, members } = await roomOf(1, [["Bruno", 1]]);
+    const bruno = members[0] as Member;
+    const b = bruno.device;
+    const pageB = await openPlayer(b, seedOf(room, bruno), { permissions: ["notifications"] });
     const tokens = await until(
       [pageB],
       () => harness.control("notificationTokens"),

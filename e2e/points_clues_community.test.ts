@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { dictionaryFor } from "../devserver/dictionary";
 import { rankingFor, scoreWord } from "../devserver/scoring";
 import { Lang } from "../src/models/lang";
-import { type Harness, startHarness } from "./harness";
+import { enabledInput, type Harness, pageNow, settle, startHarness, submitWord } from "./harness";
 
 let harness: Harness;
 let context: BrowserContext | undefined;
@@ -81,21 +81,6 @@ async function serverRequests(path: string): Promise<{ body: string }[]> {
 /** Waits for answers in flight and what the page renders from them; the app's own waits are clock moves. */
 const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
-const pageNow = (page: Page) => page.evaluate(() => Date.now());
-
-/** Lets the page handle what arrived (answers, promise callbacks) without running its paused timers. */
-function settle(page: Page): Promise<void> {
-  return page.evaluate(async () => {
-    for (let i = 0; i < 10; i++) {
-      await new Promise<void>((done) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => done();
-        channel.port2.postMessage(0);
-      });
-    }
-  });
-}
-
 /** Moves the page's clock and the stand-in's "now" forward together; the timers due meanwhile fire. */
 async function advance(page: Page, ms: number): Promise<void> {
   const target = (await pageNow(page)) + ms;
@@ -132,20 +117,6 @@ async function openApp(locale: string, startSeconds: number): Promise<Page> {
   await page.getByTestId("tutorial-close").click();
   await enabledInput(page).waitFor();
   return page;
-}
-
-const enabledInput = (page: Page) => page.getByTestId("word-input").and(page.locator(":enabled"));
-
-async function submit(page: Page, word: string): Promise<void> {
-  const answered = page.waitForResponse("**/api/score");
-  const input = enabledInput(page);
-  await input.fill(word);
-  await input.press("Enter");
-  await answered;
-}
-
-async function secretOf(gameId: string): Promise<string> {
-  return ((await harness.control(`secret?game_id=${gameId}`)) as { secret_word: string }).secret_word;
 }
 
 /** The identity the app sends, read from its first points request. */
@@ -225,8 +196,8 @@ describe("points", () => {
       const identity = await deviceIdentity();
 
       await page.clock.pauseAt((await pageNow(page)) + 1000);
-      const secret = await secretOf(`${kind}_${harness.today}`);
-      await submit(page, unrankedWords(lang, secret, 1)[0] as string);
+      const secret = await harness.secretOf(`${kind}_${harness.today}`);
+      await submitWord(page, unrankedWords(lang, secret, 1)[0] as string);
       await settle(page);
       const [scored] = await seenRequests(page, "/api/score");
       const answeredAt = scored?.answeredAt ?? Number.NaN;
@@ -266,9 +237,9 @@ describe("clues", () => {
   it("offers the free clue from the 20th word, retries it, and spends points on a paid one", async () => {
     const page = await openApp("en-US", todayAt(10, 10));
     const gameId = `classic_enUS_${harness.today}`;
-    const secret = await secretOf(gameId);
+    const secret = await harness.secretOf(gameId);
     const identity = await deviceIdentity();
-    for (const word of unrankedWords(Lang.enUS, secret, 19)) await submit(page, word);
+    for (const word of unrankedWords(Lang.enUS, secret, 19)) await submitWord(page, word);
 
     // The clue button stands in the collapsed bar only.
     await scrollPageTo(page, 0);
@@ -279,7 +250,7 @@ describe("clues", () => {
     await page.getByTestId("clue-button").waitFor();
 
     // The 20th word earns the hint, which waits for the word's bar to fill: 2 × 900 + 500 ms.
-    await submit(page, wordAtRank(Lang.enUS, secret, 900));
+    await submitWord(page, wordAtRank(Lang.enUS, secret, 900));
     const hint = page.getByRole("tooltip").filter({ hasText: "🛟 Need help? Ask for a clue!" });
     await hint.waitFor();
     const fadeDelayMs = await hint.evaluate((e) =>
@@ -389,7 +360,7 @@ describe("winner counts", () => {
     const page = await openApp("en-US", todayAt(10, 10));
     const gameId = `classic_enUS_${harness.today}`;
     await poll(async () => (await serverRequests("/api/winnerCounts")).length).toBe(1);
-    await submit(page, await secretOf(gameId));
+    await submitWord(page, await harness.secretOf(gameId));
     await page.getByText("Found by 1 player so far").waitFor();
     // From the word's answer, not from a refresh.
     expect(await serverRequests("/api/winnerCounts")).toHaveLength(1);
@@ -417,7 +388,7 @@ describe("community games", () => {
     await harness.control("now", { seconds: start });
     const gameId = `community_enUS_${harness.today}T06`;
     const nextId = `community_enUS_${harness.today}T12`;
-    const secret = await secretOf(gameId);
+    const secret = await harness.secretOf(gameId);
     const [unranked, mine, again] = unrankedWords(Lang.enUS, secret, 3) as [string, string, string];
     const others = [unranked, wordAtRank(Lang.enUS, secret, 600), wordAtRank(Lang.enUS, secret, 950)];
     const hint = "Something you wear";
@@ -461,12 +432,12 @@ describe("community games", () => {
     await poll(() => rowWords(page)).toEqual(bestFirst);
 
     // The one attempt is scored; the second gets the server's refusal with no retry.
-    await submit(page, mine);
+    await submitWord(page, mine);
     await poll(async () => (await rowWords(page)).includes(mine)).toBe(true);
     const myScore = page.locator(`[data-testid=word-row][data-word="${mine}"] [data-testid=score]`).first();
     expect(await myScore.textContent()).toMatch(/\d/);
     await advance(page, 5_000);
-    await submit(page, again);
+    await submitWord(page, again);
     const refusal = await awaitNotice(page, "You have made your attempt in this community game already.");
     expect(refusal.text).not.toContain("Try again");
     expect(await page.locator("[data-vantorel-notice] button").count()).toBe(0);
