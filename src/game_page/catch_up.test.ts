@@ -24,13 +24,7 @@ vi.mock("../utils/http_utils", async (importOriginal) => ({
   httpPost: vi.fn(),
 }));
 // The encodings of the saves finish in microtasks, so that the timers left are the code's own.
-vi.mock("../utils/json_utils", async () => {
-  const codec = await import("../utils/json_codec");
-  return {
-    asyncJsonDecode: (text: string) => Promise.resolve().then(() => codec.jsonDecode(text)),
-    asyncJsonEncode: (value: JsonWritable) => Promise.resolve().then(() => codec.jsonEncode(value)),
-  };
-});
+vi.mock("../utils/json_utils", () => import("../test_support/json_utils_in_microtasks"));
 vi.mock("../utils/web_socket_controller", () => ({
   WebSocketController: { connect: vi.fn(), disconnectIfNotNeeded: vi.fn(), disconnectIfConnected: vi.fn() },
 }));

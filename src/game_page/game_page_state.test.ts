@@ -8,7 +8,7 @@ import { RecordingGamesService } from "../platform/local_games_service";
 import type { PreferencesStore } from "../platform/preferences";
 import { RecordingStoreUpdate, setStoreUpdateForTests } from "../platform/store_update";
 import { checkWordNotFoundAchievement } from "../utils/achievements";
-import { type JsonWritable, jsonEncode } from "../utils/json_codec";
+import { jsonEncode } from "../utils/json_codec";
 import { tryUpdateNotificationToken } from "../utils/notification_utils";
 import { PointsController } from "../utils/points_controller";
 import { setRandomForTests } from "../utils/random";
@@ -41,14 +41,7 @@ vi.mock("../utils/achievements", async (importOriginal) => ({
   checkWordNotFoundAchievement: vi.fn(),
 }));
 // The background decoding runs as a microtask here, so that a load completes without moving the clock.
-vi.mock("../utils/json_utils", async (importOriginal) => {
-  const codec = await import("../utils/json_codec");
-  return {
-    ...(await importOriginal<typeof import("../utils/json_utils")>()),
-    asyncJsonDecode: (text: string) => Promise.resolve().then(() => codec.jsonDecode(text)),
-    asyncJsonEncode: (value: JsonWritable) => Promise.resolve().then(() => codec.jsonEncode(value)),
-  };
-});
+vi.mock("../utils/json_utils", () => import("../test_support/json_utils_in_microtasks"));
 vi.mock("./device_restoration", () => ({
   attemptDeviceRestoration: vi.fn(() => Promise.resolve()),
 }));

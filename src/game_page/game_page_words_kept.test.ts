@@ -15,7 +15,7 @@ import { RecordingGamesService } from "../platform/local_games_service";
 import { createPreferences, type PreferencesStore } from "../platform/preferences";
 import { checkWordScoreAchievements } from "../utils/achievements";
 import { type HttpResponse, httpGet, httpPost } from "../utils/http_utils";
-import { type JsonValue, type JsonWritable, jsonDecode } from "../utils/json_codec";
+import { type JsonValue, jsonDecode } from "../utils/json_codec";
 import { CommunityGameManagers } from "./community_game_managers";
 import { type FakeHost, fakeHost, gameEntry } from "./fake_game_page_host";
 import { GamePageState } from "./game_page_state";
@@ -34,14 +34,7 @@ vi.mock("../utils/achievements", async (importOriginal) => ({
   checkWordScoreAchievements: vi.fn(),
 }));
 // The background coding runs as a microtask here, so that a load completes without moving the clock.
-vi.mock("../utils/json_utils", async (importOriginal) => {
-  const codec = await import("../utils/json_codec");
-  return {
-    ...(await importOriginal<typeof import("../utils/json_utils")>()),
-    asyncJsonDecode: (text: string) => Promise.resolve().then(() => codec.jsonDecode(text)),
-    asyncJsonEncode: (value: JsonWritable) => Promise.resolve().then(() => codec.jsonEncode(value)),
-  };
-});
+vi.mock("../utils/json_utils", () => import("../test_support/json_utils_in_microtasks"));
 // The server's answers come when the test gives them.
 vi.mock("../utils/http_utils", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../utils/http_utils")>()),

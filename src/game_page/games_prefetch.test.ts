@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setServerOriginForTests } from "../config";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setGamesServiceForTests } from "../platform/games_service";
 import { FakeLifeCycle, setLifeCycleForTests } from "../platform/life_cycle";
 import { RecordingGamesService } from "../platform/local_games_service";
 import { createMemoryPreferences } from "../platform/preferences";
-import { type StandIn, startStandIn } from "../test_support/stand_in";
+import { type StandIn, startStandInForFile } from "../test_support/stand_in";
 import { CommunityGameManagers } from "./community_game_managers";
 import { fakeHost } from "./fake_game_page_host";
 import { GamePageState } from "./game_page_state";
@@ -18,13 +17,8 @@ const nowMs = Date.UTC(2026, 0, 10, 18);
 let standIn: StandIn;
 let state: GamePageState | undefined;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  setServerOriginForTests(standIn.url);
-});
-afterAll(async () => {
-  setServerOriginForTests(undefined);
-  await standIn.close();
+startStandInForFile((started) => {
+  standIn = started;
 });
 
 beforeEach(async () => {

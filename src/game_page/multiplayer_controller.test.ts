@@ -4,7 +4,6 @@ import { AppLocalizationsFr } from "../l10n/app_localizations";
 import { ClassicGame, CustomGame } from "../models/game_kinds";
 import { Lang } from "../models/lang";
 import { createMemoryPreferences, type PreferencesStore } from "../platform/preferences";
-import type { JsonWritable } from "../utils/json_codec";
 import { type LogRecord, rootLogger } from "../utils/logger";
 import type { ViewContext } from "../utils/view_context";
 import { WebSocketController } from "../utils/web_socket_controller";
@@ -17,13 +16,7 @@ import { GamePage } from "./screen_slots";
 import { WordScoreController } from "./word_score_controller";
 import { WordScoreManager } from "./word_score_manager";
 
-vi.mock("../utils/json_utils", async () => {
-  const codec = await import("../utils/json_codec");
-  return {
-    asyncJsonDecode: (text: string) => Promise.resolve().then(() => codec.jsonDecode(text)),
-    asyncJsonEncode: (value: JsonWritable) => Promise.resolve().then(() => codec.jsonEncode(value)),
-  };
-});
+vi.mock("../utils/json_utils", () => import("../test_support/json_utils_in_microtasks"));
 vi.mock("../utils/web_socket_controller", () => ({
   WebSocketController: { connect: vi.fn(), disconnectIfNotNeeded: vi.fn(), disconnectIfConnected: vi.fn() },
 }));

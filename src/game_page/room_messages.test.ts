@@ -8,7 +8,7 @@ import { WordScore } from "../models/word_score";
 import { animatedEmojiByName } from "../platform/animated_emoji";
 import { createMemoryPreferences, type PreferencesStore } from "../platform/preferences";
 import { HttpException, httpPost } from "../utils/http_utils";
-import { type JsonWritable, jsonDecode } from "../utils/json_codec";
+import { jsonDecode } from "../utils/json_codec";
 import { type LogRecord, rootLogger } from "../utils/logger";
 import type { Notice } from "../utils/notice_host";
 import type { ViewContext } from "../utils/view_context";
@@ -24,13 +24,7 @@ import { WordScoreController } from "./word_score_controller";
 import { WordScoreManager } from "./word_score_manager";
 
 // The encodings of the saves finish in microtasks, so that the timers left are the code's own.
-vi.mock("../utils/json_utils", async () => {
-  const codec = await import("../utils/json_codec");
-  return {
-    asyncJsonDecode: (text: string) => Promise.resolve().then(() => codec.jsonDecode(text)),
-    asyncJsonEncode: (value: JsonWritable) => Promise.resolve().then(() => codec.jsonEncode(value)),
-  };
-});
+vi.mock("../utils/json_utils", () => import("../test_support/json_utils_in_microtasks"));
 vi.mock("../utils/http_utils", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../utils/http_utils")>()),
   httpPost: vi.fn(),

@@ -1,15 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dictionaryFor } from "../../devserver/dictionary";
 import { type DailyGame, dailyGamesAt } from "../../devserver/games";
 import { rankingFor, scoreWord } from "../../devserver/scoring";
-import { setServerOriginForTests } from "../config";
 import type { Game } from "../models/game";
 import { ClassicGame, CommunityGame, CustomGame, HiddenGame, SubscriberGame } from "../models/game_kinds";
 import { Lang } from "../models/lang";
 import { WordScore } from "../models/word_score";
 import type { PreferencesStore } from "../platform/preferences";
-import { type StandIn, startStandIn, testContext } from "../test_support/stand_in";
+import { type StandIn, startStandInForFile, testContext } from "../test_support/stand_in";
 import { secondsSinceEpoch } from "../utils/clock";
 import { fetchClueCosts } from "../utils/clue_costs";
 import { encryptedDeviceIdPrefKey, getEncryptedDeviceId } from "../utils/encrypted_device_id";
@@ -54,13 +53,8 @@ let standIn: StandIn;
 let logs: LogRecord[];
 let stopLogs: () => void;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  setServerOriginForTests(standIn.url);
-});
-afterAll(async () => {
-  setServerOriginForTests(undefined);
-  await standIn.close();
+startStandInForFile((started) => {
+  standIn = started;
 });
 beforeEach(async () => {
   await standIn.control("reset", {});

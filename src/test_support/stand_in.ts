@@ -3,7 +3,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { afterAll, beforeAll } from "vitest";
 import { type DevServer, startDevServer } from "../../devserver/server";
+import { setServerOriginForTests } from "../config";
 import { AppLocalizationsEn, AppLocalizationsFr } from "../l10n/app_localizations";
 import { createMemoryPreferences, type PreferencesStore } from "../platform/preferences";
 import { setPublicKeySource } from "../utils/encrypted_device_id";
@@ -59,6 +61,20 @@ export async function startStandIn(): Promise<StandIn> {
       rmSync(keyDir, { recursive: true, force: true });
     },
   };
+}
+
+/** One stand-in for the calling test file, with the app's requests pointed at it while the file runs. */
+export function startStandInForFile(onStarted: (standIn: StandIn) => void): void {
+  let standIn: StandIn | undefined;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+    setServerOriginForTests(standIn.url);
+    onStarted(standIn);
+  });
+  afterAll(async () => {
+    setServerOriginForTests(undefined);
+    await standIn?.close();
+  });
 }
 
 export function testContext(

@@ -1,21 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { dailyGamesAt } from "../../devserver/games";
-import { setServerOriginForTests } from "../config";
-import { type StandIn, startStandIn, testContext } from "../test_support/stand_in";
+import { type StandIn, startStandInForFile, testContext } from "../test_support/stand_in";
 import { fetchClueCosts } from "./clue_costs";
 import { version } from "./http_utils";
 
 const gameId = dailyGamesAt(Date.UTC(2026, 0, 15) / 1000)[0]?.id as string;
 
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-  setServerOriginForTests(standIn.url);
-});
-afterAll(async () => {
-  setServerOriginForTests(undefined);
-  await standIn.close();
+startStandInForFile((started) => {
+  standIn = started;
 });
 beforeEach(() => standIn.control("reset", {}));
 

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setServerOriginForTests } from "../config";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gamePageScaffoldMessengerSlot } from "../game_page/screen_slots";
 import {
   type AuthorizationStatus,
@@ -8,7 +7,7 @@ import {
   setCloudMessagingForTests,
 } from "../platform/cloud_messaging";
 import type { PreferencesStore } from "../platform/preferences";
-import { type StandIn, startStandIn, testContext } from "../test_support/stand_in";
+import { type StandIn, startStandInForFile, testContext } from "../test_support/stand_in";
 import { clock } from "./clock";
 import { type LogRecord, rootLogger } from "./logger";
 import type { Notice, NoticeHost } from "./notice_host";
@@ -29,13 +28,8 @@ let stopLogs: () => void;
 let notices: Notice[];
 let deviceId: string;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  setServerOriginForTests(standIn.url);
-});
-afterAll(async () => {
-  setServerOriginForTests(undefined);
-  await standIn.close();
+startStandInForFile((started) => {
+  standIn = started;
 });
 
 beforeEach(async () => {
