@@ -52,34 +52,20 @@ type SlotKey = (typeof slotKeys)[number];
 
 const slotLang = (key: SlotKey): Lang => (key.endsWith("_fr") ? Lang.frFR : Lang.enUS);
 
+// The slot each key of the answer fills.
+const slotFields = {
+  current_fr: "currentFr",
+  current_en: "currentEn",
+  next_fr: "nextFr",
+  next_en: "nextEn",
+} as const satisfies Record<SlotKey, keyof typeof CommunityGameManagers>;
+
 function getSlot(key: SlotKey): CommunityStore | undefined {
-  switch (key) {
-    case "current_fr":
-      return CommunityGameManagers.currentFr;
-    case "current_en":
-      return CommunityGameManagers.currentEn;
-    case "next_fr":
-      return CommunityGameManagers.nextFr;
-    case "next_en":
-      return CommunityGameManagers.nextEn;
-  }
+  return CommunityGameManagers[slotFields[key]];
 }
 
 function setSlot(key: SlotKey, store: CommunityStore | undefined): void {
-  switch (key) {
-    case "current_fr":
-      CommunityGameManagers.currentFr = store;
-      break;
-    case "current_en":
-      CommunityGameManagers.currentEn = store;
-      break;
-    case "next_fr":
-      CommunityGameManagers.nextFr = store;
-      break;
-    case "next_en":
-      CommunityGameManagers.nextEn = store;
-      break;
-  }
+  CommunityGameManagers[slotFields[key]] = store;
 }
 
 /** One slot of the answer, read: its game, its words best first and its hint. */

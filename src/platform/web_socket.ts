@@ -162,11 +162,11 @@ export function openWebSocket(
   } catch (error) {
     // An address the browser refuses: the connection ends as a failed one would, after the caller has
     // had the channel.
-    setTimeout(() => {
+    startTimer(0, () => {
       if (state === "done") return;
       emit({ kind: "error", error });
       end(error);
-    }, 0);
+    });
   }
 
   return {

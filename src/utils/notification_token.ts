@@ -100,12 +100,7 @@ export async function _wasPostedSuccessfullyRecently(
     const synchronized = asObject(await asyncJsonDecode(stored), "the synchronized notification token");
     const postedToken = read.optString(synchronized, "token");
     const timestamp = read.optInt(synchronized, "timestamp");
-    return (
-      postedToken !== undefined &&
-      timestamp !== undefined &&
-      postedToken === token &&
-      secondsSinceEpoch() < timestamp + repostAfterS
-    );
+    return postedToken === token && timestamp !== undefined && secondsSinceEpoch() < timestamp + repostAfterS;
   } catch (error) {
     // Posted again, which writes a readable value.
     log.warning("Couldn't read the synchronized notification token", error);

@@ -1,6 +1,6 @@
 // The work behind PointsController: the stored copy, the hourly loop, the fetch, and what an answer sets
 // off (the notice, the analytics event, the lifetime total on the games service, the community games).
-import { CommunityGameManagers } from "../game_page/community_game_managers";
+import { CommunityGameManagers, enableCommunityGames } from "../game_page/community_game_managers";
 import { getGamePageScaffoldMessenger } from "../game_page/screen_slots";
 import { getAnalytics } from "../platform/analytics";
 import type { PreferencesStore } from "../platform/preferences";
@@ -20,7 +20,6 @@ import { showPointsNotice } from "./points_notice";
 const log = new Logger("PointsController");
 
 const pointsPrefKey = "points";
-const enableCommunityGamesPrefKey = "enableCommunityGames";
 const fetchIntervalS = 3_600;
 const noticeDelayMs = 1_000;
 
@@ -147,7 +146,7 @@ export function _parse(
     }
     checkPointsEarnedAchievement(balance, prefs);
   }
-  if (balance > 0 && prefs.getBool(enableCommunityGamesPrefKey) === undefined) {
+  if (balance > 0 && enableCommunityGames(prefs) === undefined) {
     CommunityGameManagers.fetch().catch((error: unknown) =>
       log.warning("Couldn't fetch community games", error),
     );

@@ -225,8 +225,8 @@ export async function isConnected(): Promise<boolean> {
 export function testConnection(onPong: () => void): void {
   _onTestConnectionPong = onPong;
   const channel = _channel;
-  const ping = asyncJsonEncode(new Map([["test_connection", "ping"]]));
   if (channel === undefined) return;
+  const ping = asyncJsonEncode(new Map([["test_connection", "ping"]]));
   const identitySent = identityFrames.get(channel) ?? Promise.resolve();
   Promise.all([ping, identitySent]).then(
     ([text]) => channel.send(text),
