@@ -1,7 +1,6 @@
 // The main-thread cost of a catch-up that brings 1,000 teammates' words into a store that holds 1,000: the
 // request with the store's words, reading and checking the answer, adding the words and saving them. The
 // server is a stand-in answering at once; the time the loop sits idle between the steps is not counted.
-import { performance } from "node:perf_hooks";
 import { _scheduleCatchUp } from "../src/game_page/catch_up";
 import { MultiplayerController } from "../src/game_page/multiplayer_controller";
 import { WordScoreController } from "../src/game_page/word_score_controller";
@@ -13,7 +12,7 @@ import { WordScore } from "../src/models/word_score";
 import { createMemoryPreferences } from "../src/platform/preferences";
 import { JsonReal, type JsonWritable, jsonEncode } from "../src/utils/json_codec";
 import { WinnerCountController } from "../src/utils/winner_count_controller";
-import { wordScoresWritten } from "./store_save";
+import { busyMs, wordScoresWritten } from "./store_save";
 
 export const catchUpWordCount = 1000;
 
@@ -47,13 +46,6 @@ function answerText(gameId: string): string {
       ["contributors", new Map()],
     ]),
   );
-}
-
-/** The event loop's busy time, in ms, while `work` runs. */
-async function busyMs(work: () => Promise<void>): Promise<number> {
-  const start = performance.eventLoopUtilization();
-  await work();
-  return performance.eventLoopUtilization(start).active;
 }
 
 export async function catchUpBench(runs: number): Promise<number[]> {

@@ -1,7 +1,6 @@
 // The main-thread cost of a community-games answer of 2,000 words: reading the body, decoding, checking and
 // applying it, once into a new store and once into the store that already holds those words. The server is
 // a stand-in answering at once; the time the loop sits idle between the steps is not counted.
-import { performance } from "node:perf_hooks";
 import { CommunityGameManagers } from "../src/game_page/community_game_managers";
 import { WordScoreController } from "../src/game_page/word_score_controller";
 import { WordScoreManager } from "../src/game_page/word_score_manager";
@@ -9,6 +8,7 @@ import { ClassicGame } from "../src/models/game_kinds";
 import { Lang } from "../src/models/lang";
 import { createMemoryPreferences } from "../src/platform/preferences";
 import { JsonReal, type JsonWritable, jsonEncode } from "../src/utils/json_codec";
+import { busyMs } from "./store_save";
 
 export const communityWordCount = 2000;
 
@@ -41,13 +41,6 @@ function answerText(gameId: string, now: number): string {
       ],
     ]),
   );
-}
-
-/** The event loop's busy time, in ms, while `work` runs. */
-async function busyMs(work: () => Promise<void>): Promise<number> {
-  const start = performance.eventLoopUtilization();
-  await work();
-  return performance.eventLoopUtilization(start).active;
 }
 
 export async function communityFetchBench(

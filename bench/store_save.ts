@@ -1,4 +1,6 @@
-// What the store benches share: the moment a word store's save has reached its preferences.
+// What the store benches share: the moment a word store's save has reached its preferences, and the
+// event loop's busy time while a piece of work runs.
+import { performance } from "node:perf_hooks";
 import type { PreferencesStore } from "../src/platform/preferences";
 
 /** Resolves once `prefs` has been given the word list of game `gameId` to write. */
@@ -12,4 +14,11 @@ export function wordScoresWritten(prefs: PreferencesStore, gameId: string): Prom
       return result;
     };
   });
+}
+
+/** The event loop's busy time, in ms, while `work` runs. */
+export async function busyMs(work: () => Promise<void>): Promise<number> {
+  const start = performance.eventLoopUtilization();
+  await work();
+  return performance.eventLoopUtilization(start).active;
 }

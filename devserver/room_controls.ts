@@ -1,11 +1,11 @@
 // Test controls for rooms: a room with its members, a member leaving, the room's custom game.
-import { Lang } from "../src/models/lang";
+import type { Lang } from "../src/models/lang";
 import type { JsonObject, JsonWritable } from "../src/utils/json_codec";
 import { asArray, asObject, asString, optional, read } from "../src/utils/json_read";
 import { requireDeviceKey } from "./device_id";
 import { HttpError, readChecked } from "./http_io";
 import { customGameJson, type MemberSpec, maxTeams } from "./rooms";
-import type { ApiContext } from "./routes";
+import { type ApiContext, langNamed } from "./routes";
 import type { TextLanguage } from "./texts";
 
 /** A new room; its teams are named in the request's language and numbered from 1 in "team". */
@@ -48,13 +48,6 @@ export function leaveControl(body: JsonObject, api: ApiContext): Map<string, Jso
   return new Map([["room_id", roomId]]);
 }
 
-function readGameLang(body: JsonObject): Lang {
-  const name = read.string(body, "lang");
-  if (name === "frFR") return Lang.frFR;
-  if (name === "enUS") return Lang.enUS;
-  throw new HttpError(400, '"lang" must be "frFR" or "enUS"');
-}
-
 /** The room's custom game, starting now; or with "game": null, none. */
 export function customGameControl(body: JsonObject, api: ApiContext): Map<string, JsonWritable> {
   const room = api.rooms.find(readChecked(() => read.string(body, "room_id")));
@@ -62,7 +55,7 @@ export function customGameControl(body: JsonObject, api: ApiContext): Map<string
   let spec: { lang: Lang; secret: string; durationSeconds: number } | undefined;
   if (!(body.has("game") && body.get("game") === null)) {
     spec = readChecked(() => ({
-      lang: readGameLang(body),
+      lang: langNamed(read.string(body, "lang")),
       secret: read.string(body, "secret_word"),
       durationSeconds: read.int(body, "duration_s"),
     }));

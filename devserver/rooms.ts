@@ -132,11 +132,9 @@ function bestScoreJson(gameId: string, team: Team, best: SharedWord): Map<string
 }
 
 export function customGameJson(game: CustomGame): Map<string, JsonWritable> {
-  const ranking = rankingFor(game.lang, game.secret);
   const keyScores = new Map<string, JsonWritable>();
-  for (const rank of customKeyScoreRanks) {
-    const entry = ranking.top[1000 - rank];
-    if (entry !== undefined) keyScores.set(String(rank), new JsonReal(entry.score));
+  for (const [rank, score] of rankingFor(game.lang, game.secret).keyScores(customKeyScoreRanks)) {
+    keyScores.set(rank, new JsonReal(score));
   }
   return new Map<string, JsonWritable>([
     ["id", game.id],

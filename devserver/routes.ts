@@ -444,8 +444,8 @@ function communityGames(request: ApiRequest): void {
   sendJson(request.res, 200, out);
 }
 
-function langQuery(url: URL): Lang {
-  const name = url.searchParams.get("lang");
+/** A game language by its name in a query or a body; any other text is a 400. */
+export function langNamed(name: string | null): Lang {
   if (name === "frFR") return Lang.frFR;
   if (name === "enUS") return Lang.enUS;
   throw new HttpError(400, '"lang" must be "frFR" or "enUS"');
@@ -471,7 +471,7 @@ function pastResults(request: ApiRequest): void {
   const { url, context } = request;
   const query = url.searchParams;
   if (query.get("type") !== "overview") throw new HttpError(400, '"type" must be "overview"');
-  const lang = langQuery(url);
+  const lang = langNamed(query.get("lang"));
   const now = context.clock.nowSeconds();
   const bound = query.get("end_timestamp_lt");
   let games: PastGame[];

@@ -104,10 +104,10 @@ export class Ranking {
     return this.ranks.get(word);
   }
 
-  /** Rank (as decimal text) to score, highest rank first. */
-  keyScores(): Map<string, number> {
+  /** Rank (as decimal text) to score, for the given ranks in their order (the games list's by default). */
+  keyScores(ranks: readonly number[] = keyScoreRanks): Map<string, number> {
     const out = new Map<string, number>();
-    for (const rank of keyScoreRanks) {
+    for (const rank of ranks) {
       const entry = this.top[1000 - rank];
       if (entry !== undefined) out.set(String(rank), entry.score);
     }

@@ -53,14 +53,35 @@ export type Fault =
   | { readonly kind: "fail"; readonly status: number; readonly detail?: string; readonly body?: string }
   | { readonly kind: "hang" };
 
-interface PendingFault {
-  readonly fault: Fault;
+interface Pending<T> {
+  readonly value: T;
   remaining: number;
 }
 
-interface PendingDelay {
-  readonly ms: number;
-  remaining: number;
+/** Per path, what its next requests must suffer, each for a number of requests, in the order added. */
+class PendingByPath<T> {
+  private readonly queues = new Map<string, Pending<T>[]>();
+
+  add(path: string, value: T, count: number): void {
+    const queue = this.queues.get(path) ?? [];
+    queue.push({ value, remaining: count });
+    this.queues.set(path, queue);
+  }
+
+  /** What the next request of this path must suffer, if anything; it is used up. */
+  take(path: string): T | undefined {
+    const queue = this.queues.get(path);
+    const next = queue?.[0];
+    if (queue === undefined || next === undefined) return undefined;
+    next.remaining--;
+    if (next.remaining <= 0) queue.shift();
+    if (queue.length === 0) this.queues.delete(path);
+    return next.value;
+  }
+
+  clear(): void {
+    this.queues.clear();
+  }
 }
 
 export interface RecordedRequest {
@@ -89,44 +110,28 @@ function recordedBody(body: string): { body: string; truncated: boolean } {
 }
 
 export class TestControls {
-  private readonly faults = new Map<string, PendingFault[]>();
+  private readonly faults = new PendingByPath<Fault>();
   private readonly recorded: RecordedRequest[] = [];
   private readonly hanging = new Set<ServerResponse>();
-  private readonly delays = new Map<string, PendingDelay[]>();
+  private readonly delays = new PendingByPath<number>();
   private readonly waits = new Set<() => void>();
 
   addFault(path: string, fault: Fault, count: number): void {
-    const queue = this.faults.get(path) ?? [];
-    queue.push({ fault, remaining: count });
-    this.faults.set(path, queue);
+    this.faults.add(path, fault, count);
   }
 
   /** The fault that the next request of this path must suffer, if any; it is used up. */
   takeFault(path: string): Fault | undefined {
-    const queue = this.faults.get(path);
-    const next = queue?.[0];
-    if (queue === undefined || next === undefined) return undefined;
-    next.remaining--;
-    if (next.remaining <= 0) queue.shift();
-    if (queue.length === 0) this.faults.delete(path);
-    return next.fault;
+    return this.faults.take(path);
   }
 
   addDelay(path: string, ms: number, count: number): void {
-    const queue = this.delays.get(path) ?? [];
-    queue.push({ ms, remaining: count });
-    this.delays.set(path, queue);
+    this.delays.add(path, ms, count);
   }
 
   /** How long the next request of this path must wait before it is answered, if at all; it is used up. */
   takeDelay(path: string): number | undefined {
-    const queue = this.delays.get(path);
-    const next = queue?.[0];
-    if (queue === undefined || next === undefined) return undefined;
-    next.remaining--;
-    if (next.remaining <= 0) queue.shift();
-    if (queue.length === 0) this.delays.delete(path);
-    return next.ms;
+    return this.delays.take(path);
   }
 
   /** Holds a request for `ms`; false when the server dropped it meanwhile (reset or close). */

@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { BrowserContext, Download, Page, Request } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { dailyGame } from "../devserver/games";
+import { dailyGame, dayLabel, daySeconds } from "../devserver/games";
 import { isoWeekOf, weekStartOf } from "../devserver/past_games";
 import { rankingFor } from "../devserver/scoring";
 import { Lang } from "../src/models/lang";
@@ -15,7 +15,6 @@ import { enabledInput, type Harness, pageNow, settle, startHarness, submitWord }
 let harness: Harness;
 let context: BrowserContext | undefined;
 const artifacts = resolve(import.meta.dirname, "../test-artifacts");
-const daySeconds = 86_400;
 
 beforeAll(async () => {
   harness = await startHarness();
@@ -31,7 +30,6 @@ afterEach(async () => {
 });
 
 const todayStart = () => Date.parse(`${harness.today}T00:00:00Z`) / 1000;
-const dayLabel = (seconds: number) => new Date(seconds * 1000).toISOString().slice(0, 10);
 
 /** Ranked words of a game's ranking at the given places (1000 is the secret word, 1 the last one). */
 function wordsAtRanks(secret: string, ranks: readonly number[]): string[] {
