@@ -1,7 +1,6 @@
 // The room the device joined, its team and the games switched on for multiplayer. The first screen reads
 // only this state; the catch-up, the room messages and the room's changes load with their first use.
 import type { AppLocalizations } from "../l10n/app_localizations";
-import type { AnimatedEmojiData } from "../platform/animated_emoji";
 import type { PreferencesStore } from "../platform/preferences";
 import { type AcceptLanguageHeader, getAcceptLanguageHeader } from "../utils/http_utils";
 import { type JsonValue, jsonDecode } from "../utils/json_codec";
@@ -91,17 +90,18 @@ export class MultiplayerController {
 
   /** Asks for a catch-up of what the device missed in its room. */
   static async scheduleCatchUp(): Promise<void> {
+    // Every start asks once the games are in: outside a room the answer is known without loading the
+    // room's code (a run already waiting checks the room itself when its time comes).
+    if (MultiplayerController.roomId === undefined) {
+      multiplayerLog.info("Cancelling attempt to catch up as room ID is null");
+      return;
+    }
     await (await core()).scheduleCatchUp();
   }
 
   /** Applies one inbound frame of the real-time connection. */
   static async on(json: JsonValue): Promise<void> {
     await (await core()).on(json);
-  }
-
-  /** Posts a reaction chosen in the picker; `scope` is "team", "room" or the current game's id. */
-  static async send(context: ViewContext, emoji: AnimatedEmojiData, scope: string): Promise<void> {
-    await (await core()).send(context, emoji, scope);
   }
 
   static resetForTests(): void {

@@ -7,7 +7,7 @@ import { scheduleCatchUp } from "./catch_up";
 import { ContributorsController } from "./contributors/contributors_controller";
 import { multiplayerLog as log, MultiplayerController, multiplayerPrefKey } from "./multiplayer_controller";
 import { OpponentScoresController } from "./opponent_scores/opponent_scores_controller";
-import { on, send } from "./room_messages";
+import { on } from "./room_messages";
 import { GamePage } from "./screen_slots";
 import { WordScoreController } from "./word_score_controller";
 
@@ -66,4 +66,4 @@ export async function clear(): Promise<void> {
 }
 
 /** What the controller's first screen part loads. */
-export const roomCore = { set, enable, clear, scheduleCatchUp, on, send };
+export const roomCore = { set, enable, clear, scheduleCatchUp, on };
